@@ -1,0 +1,17 @@
+import { expect, test } from '@playwright/test';
+
+test('the built app opens at a phone viewport without console errors', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Vexo Social');
+  await expect(page.locator('ion-app')).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+  // Let start-up settle (storage opened, first render done) before judging the console.
+  await page.waitForLoadState('networkidle');
+  expect(problems).toEqual([]);
+});

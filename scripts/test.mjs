@@ -1,0 +1,48 @@
+// `npm test`: set-up, then lint, types, unit tests, a build for the browser
+// tests and the browser tests. Prints one summary line per test runner.
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { e2eEnv } from '../e2e/ports.mjs';
+import { ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const reports = join(root, 'test-results');
+
+function step(title, command, args, env) {
+  console.log(`\n=== ${title} ===`);
+  const status = run(command, args, env ? { env: { ...process.env, ...env } } : {});
+  if (status !== 0) {
+    console.error(`\n${title} failed (exit ${status}).`);
+    process.exit(status);
+  }
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+ensureDependencies();
+const chromium = ensureChromium();
+rmSync(reports, { recursive: true, force: true });
+
+step('Lint and format (biome)', bin('biome'), ['check', '.']);
+step('Types (tsc --noEmit)', bin('tsc'), ['--noEmit']);
+const unitReport = join(reports, 'unit.json');
+step('Unit tests (vitest)', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+step('Build for the browser tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], e2eEnv.build);
+const e2eReport = join(reports, 'e2e.json');
+step('Browser tests (playwright)', bin('playwright'), ['test'], {
+  CHROMIUM_PATH: chromium,
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+});
+
+const unit = readJson(unitReport);
+const e2e = readJson(e2eReport);
+console.log('');
+if (unit) console.log(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
+if (e2e) console.log(`browser: ${e2e.stats.expected} passed, ${e2e.stats.unexpected} failed`);
