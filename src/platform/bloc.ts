@@ -3,7 +3,7 @@ import { valueEquals } from './equality';
 
 /** Sees every state machine's errors; one is installed at start-up. */
 export interface BlocObserver {
-  onError(bloc: Bloc<object, unknown>, error: unknown, stackTrace: string): void;
+  onError(bloc: AnyBloc, error: unknown, stackTrace: string): void;
 }
 
 /** Publishes states from inside a handler. */
@@ -15,6 +15,13 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 type EventType<E> = abstract new (...args: any[]) => E;
 
 type StateListener<S> = (state: S) => void;
+
+/**
+ * Any state machine, whatever its event type (and state type unless given):
+ * what the React bindings and the observer accept.
+ */
+// biome-ignore lint/suspicious/noExplicitAny: event types vary per machine and are only checked inside it.
+export type AnyBloc<S = any> = Bloc<any, S>;
 
 const silentObserver: BlocObserver = { onError: () => {} };
 
@@ -32,7 +39,8 @@ export abstract class Bloc<E extends object, S> {
 
   private currentState: S;
   private closed = false;
-  private readonly handlers = new Map<EventType<E>, EventHandler<E, S>>();
+  // Keyed loosely so that a machine of any event type is assignable to Bloc<object, S>.
+  private readonly handlers = new Map<unknown, EventHandler<never, S>>();
   private readonly listeners = new Set<StateListener<S>>();
   private readonly running = new Set<Promise<void>>();
 
@@ -56,7 +64,7 @@ export abstract class Bloc<E extends object, S> {
     if (this.handlers.has(eventType)) {
       throw new Error(`${this.typeName}: a handler for ${eventType.name} is already registered`);
     }
-    this.handlers.set(eventType, handler as EventHandler<E, S>);
+    this.handlers.set(eventType, handler as EventHandler<never, S>);
   }
 
   /** Posts an event. Never throws: a fault is reported to the observer. */
@@ -86,7 +94,7 @@ export abstract class Bloc<E extends object, S> {
   /** Reports an error to the observer without changing the state. */
   protected addError(error: unknown): void {
     try {
-      Bloc.observer.onError(this as unknown as Bloc<object, unknown>, error, stackOf(error));
+      Bloc.observer.onError(this, error, stackOf(error));
     } catch {
       // An observer that fails must not take the machine down with it.
     }
@@ -110,7 +118,7 @@ export abstract class Bloc<E extends object, S> {
 
   private handlerFor(event: E): EventHandler<E, S> | undefined {
     for (let proto = Object.getPrototypeOf(event); proto !== null; proto = Object.getPrototypeOf(proto)) {
-      const handler = this.handlers.get(proto.constructor as EventType<E>);
+      const handler = this.handlers.get(proto.constructor) as EventHandler<E, S> | undefined;
       if (handler !== undefined) return handler;
     }
     return undefined;

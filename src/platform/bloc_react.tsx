@@ -1,14 +1,15 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from 'react';
-import type { Bloc } from './bloc';
+import type { AnyBloc } from './bloc';
 import { valueEquals } from './equality';
 
 /**
@@ -26,31 +27,42 @@ const RegistryContext = createContext<Registry>(new Map());
 /** Provides `value` as `type` to everything below. */
 export function ProvideValue<T>(props: { type: Type<T>; value: T; children?: ReactNode }): ReactNode {
   const parent = useContext(RegistryContext);
-  const [registry] = useState(() => new Map(parent).set(props.type, props.value));
+  const { type, value } = props;
+  const registry = useMemo(() => new Map(parent).set(type, value), [parent, type, value]);
   return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
 /**
  * Creates a state machine the first time this entry is built (not on first
  * use), provides it by its type and closes it when the entry leaves the tree.
+ *
+ * The machine is created in a ref rather than a state initialiser, which
+ * React may call twice and would leave a second, never-closed machine behind.
+ * Closing waits a microtask and is skipped when the entry was mounted again at
+ * once (React's development checks unmount and remount every effect), so the
+ * machine in use is never closed under a live entry.
  */
-export function ProvideBloc<B extends Bloc<object, unknown>>(props: {
+export function ProvideBloc<B extends AnyBloc>(props: {
   type: Type<B>;
   create: () => B;
   children?: ReactNode;
 }): ReactNode {
   const parent = useContext(RegistryContext);
-  const [entry] = useState(() => {
-    const bloc = props.create();
-    return { bloc, registry: new Map(parent).set(props.type, bloc) };
-  });
+  const entry = useRef<{ bloc: B; mounted: boolean } | null>(null);
+  if (entry.current === null) entry.current = { bloc: props.create(), mounted: false };
+  const current = entry.current;
+  const { type } = props;
+  const registry = useMemo(() => new Map(parent).set(type, current.bloc), [parent, type, current]);
   useEffect(() => {
-    const bloc = entry.bloc;
+    current.mounted = true;
     return () => {
-      void bloc.close();
+      current.mounted = false;
+      queueMicrotask(() => {
+        if (!current.mounted) void current.bloc.close();
+      });
     };
-  }, [entry]);
-  return <RegistryContext.Provider value={entry.registry}>{props.children}</RegistryContext.Provider>;
+  }, [current]);
+  return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
 /** The object provided as `type`; a missing provider is a programming fault. */
@@ -61,11 +73,9 @@ export function useProvided<T>(type: Type<T>): T {
 }
 
 /** Watches a state machine's whole state. */
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
-  return useSyncExternalStore(
-    (onChange) => bloc.subscribe(onChange),
-    () => bloc.state,
-  );
+export function useBlocState<S>(bloc: AnyBloc<S>): S {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  return useSyncExternalStore(subscribe, () => bloc.state);
 }
 
 /**
@@ -73,24 +83,26 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
  * the selected value changes (by value equality unless `equals` says otherwise).
  */
 export function useBlocSelector<S, T>(
-  bloc: Bloc<object, S>,
+  bloc: AnyBloc<S>,
   select: (state: S) => T,
   equals: (a: T, b: T) => boolean = valueEquals,
 ): T {
-  const cache = useRef<{ state: S; value: T } | null>(null);
+  const cache = useRef<{ state: S; select: (state: S) => T; value: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const getSelected = (): T => {
     const state = bloc.state;
     const cached = cache.current;
-    if (cached !== null && cached.state === state) return cached.value;
+    // A new selector (its inputs changed) is run again even on the same state.
+    if (cached !== null && cached.state === state && cached.select === select) return cached.value;
     const value = select(state);
     if (cached !== null && equals(cached.value, value)) {
-      cache.current = { state, value: cached.value };
+      cache.current = { state, select, value: cached.value };
       return cached.value;
     }
-    cache.current = { state, value };
+    cache.current = { state, select, value };
     return value;
   };
-  return useSyncExternalStore((onChange) => bloc.subscribe(onChange), getSelected);
+  return useSyncExternalStore(subscribe, getSelected);
 }
 
 /**
@@ -98,9 +110,13 @@ export function useBlocSelector<S, T>(
  * synchronously, so that a `failure` followed at once by `initial` is seen
  * even though rendering would only show the last one. `when` filters by the
  * previous and the new state.
+ *
+ * It subscribes while the tree is committed; a state published between the
+ * first render and that moment is delivered then, so a machine that starts
+ * working as soon as it is created is not missed.
  */
 export function useBlocListener<S>(
-  bloc: Bloc<object, S>,
+  bloc: AnyBloc<S>,
   listener: (state: S) => void,
   when?: (previous: S, current: S) => boolean,
 ): void {
@@ -108,13 +124,20 @@ export function useBlocListener<S>(
   useLayoutEffect(() => {
     latest.current = { listener, when };
   });
-  useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((state) => {
+  const rendered = useRef<{ bloc: AnyBloc<S>; state: S } | null>(null);
+  if (rendered.current === null || rendered.current.bloc !== bloc)
+    rendered.current = { bloc, state: bloc.state };
+  const seen = rendered.current;
+  useLayoutEffect(() => {
+    let previous = seen.state;
+    const deliver = (state: S): void => {
       const { listener: onState, when: filter } = latest.current;
       const shouldCall = filter === undefined || filter(previous, state);
       previous = state;
+      seen.state = state;
       if (shouldCall) onState(state);
-    });
-  }, [bloc]);
+    };
+    if (!Object.is(bloc.state, previous)) deliver(bloc.state);
+    return bloc.subscribe(deliver);
+  }, [bloc, seen]);
 }

@@ -1,0 +1,463 @@
+import { debugPrint } from '../../../platform/debug_console';
+import { describeError, reportUncaught } from '../../../platform/developer_log';
+import { AppError } from '../../../platform/failures';
+import { settings } from '../../../platform/settings';
+import { timers } from '../../../platform/timers';
+import { Payload } from '../utils/response_payload';
+
+/**
+ * The REST transport: every call to the REST server but the multipart
+ * profile uploads goes through `NetworkService`. It adds the bearer token,
+ * writes two call-log lines per attempt, decodes the reply's envelope
+ * ("statusCode", "message", "data", "errors") and reports failures through
+ * the request options' callbacks.
+ */
+
+type JsonObject = Record<string, unknown>;
+
+export type EnsureTokenCallback = (args: { force: boolean }) => Promise<unknown>;
+export type ErrorCallback = (
+  message: string,
+  httpStatus: number,
+  statusCode: number,
+  path: string,
+  body: string,
+  error: unknown,
+) => void;
+export type LogCallback = (line: string) => void;
+export type VoidCallback = () => void;
+
+export class NetworkDeps {
+  private constructor() {}
+
+  /** The bearer of every request, read when each request (or GET attempt) is built. */
+  static currentToken = '';
+}
+
+/** The options of one call, built by its caller for each operation. */
+export class ApiRequestOptions {
+  /** The REST server's base address, without a trailing slash. */
+  readonly basePath: string = settings.apiBaseUrl;
+  /** Extra headers of POST, PUT and DELETE; a name already set replaces the standard header. */
+  readonly headers: Record<string, string> = {};
+
+  constructor(
+    readonly ensureToken: EnsureTokenCallback,
+    readonly onError: ErrorCallback,
+    readonly onLog: LogCallback,
+    readonly onStart: VoidCallback,
+    readonly onEnd: VoidCallback,
+  ) {}
+}
+
+export class ApiNetworkResponse {
+  /** The envelope's data object. */
+  readonly data: JsonObject;
+  readonly message: string;
+  /** The envelope's code; 0 is success. */
+  readonly statusCode: number;
+  /** The HTTP status of the reply. */
+  readonly httpStatus: number;
+
+  constructor(fields: { data: JsonObject; message: string; statusCode: number; httpStatus: number }) {
+    this.data = fields.data;
+    this.message = fields.message;
+    this.statusCode = fields.statusCode;
+    this.httpStatus = fields.httpStatus;
+  }
+}
+
+/** A call failed for any reason other than a not-found envelope. */
+export class ApiNetworkException extends AppError {
+  override name = 'ApiNetworkException';
+}
+
+/** The envelope's status code was 404. */
+export class ApiNotFoundException extends AppError {
+  override name = 'ApiNotFoundException';
+}
+
+/**
+ * A reply did not read into its record. Raised by the services' reads, which
+ * catch their reader's failure; reports itself through the options at once.
+ */
+export class ApiSerializationException extends AppError {
+  override name = 'ApiSerializationException';
+
+  constructor(
+    readonly error: unknown,
+    readonly path: string,
+    readonly options: ApiRequestOptions,
+  ) {
+    super();
+    const shownPath = withoutPhoneCode(path);
+    const text = failureText(error, path);
+    fireAndForget(() =>
+      options.onError(`ApiSerializationException: ${text}`, -1, -1, shownPath, 'unknown', null),
+    );
+  }
+}
+
+/**
+ * The envelope's "errors" as texts: none when absent or null, otherwise the
+ * text form of each entry. Never fails.
+ */
+export function getPayloadErrors(envelope: unknown): string[] {
+  try {
+    const errors = (envelope as JsonObject).errors;
+    if (errors === undefined || errors === null) return [];
+    if (!Array.isArray(errors)) throw new TypeError('"errors" is not a list');
+    return errors.map((entry) => (typeof entry === 'string' ? entry : String(JSON.stringify(entry))));
+  } catch (error) {
+    return [`Error mapping the payload ${describeError(error)}`];
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Redaction: the phone confirmation code travels in the query of its request
+// ("...?code=" + the code). Wherever the path is written down (call log,
+// console, failure report) everything after "code=" is left out.
+
+const CODE_KEY = 'code=';
+
+function withoutPhoneCode(path: string): string {
+  const at = path.indexOf(CODE_KEY);
+  return at < 0 ? path : path.slice(0, at + CODE_KEY.length);
+}
+
+/** The secret part of the path, if the path carries one. */
+function phoneCodeOf(path: string): string {
+  const at = path.indexOf(CODE_KEY);
+  return at < 0 ? '' : path.slice(at + CODE_KEY.length);
+}
+
+function scrub(text: string, path: string): string {
+  const code = phoneCodeOf(path);
+  return code === '' ? text : text.split(CODE_KEY + code).join(CODE_KEY);
+}
+
+/** The text form of a failure, as a report shows it. */
+function failureText(error: unknown, path: string): string {
+  return scrub(describeError(error), path);
+}
+
+/**
+ * The failure object handed to `onError`. Should a platform failure quote the
+ * request address with the code, a stand-in carrying the scrubbed text is
+ * reported instead.
+ */
+function reportableFailure(error: unknown, path: string): unknown {
+  const code = phoneCodeOf(path);
+  if (code === '' || !describeError(error).includes(CODE_KEY + code)) return error;
+  const standIn = new Error(scrub(error instanceof Error ? error.message : describeError(error), path));
+  standIn.name = error instanceof Error ? error.name : 'Error';
+  return standIn;
+}
+
+// ---------------------------------------------------------------------------
+// Helpers shared by the verbs.
+
+/**
+ * Callbacks are started, not awaited; one that throws or rejects must not
+ * break the call, so its failure goes to the developer log.
+ */
+function fireAndForget(callback: () => unknown): void {
+  try {
+    const result = callback();
+    if (result instanceof Promise) result.catch(reportUncaught);
+  } catch (error) {
+    reportUncaught(error);
+  }
+}
+
+function timeStamp(): string {
+  const now = new Date();
+  return `${now.getMinutes()}:${now.getSeconds()}`;
+}
+
+function requestUrl(options: ApiRequestOptions, path: string): URL {
+  try {
+    return new URL(options.basePath + path);
+  } catch {
+    // The platform's own message may quote the address, code included.
+    throw new TypeError('The request address is not a valid URL');
+  }
+}
+
+function buildHeaders(entries: readonly (readonly [string, string])[]): Headers {
+  const headers = new Headers();
+  try {
+    // `set` compares names without regard to case, so a later entry replaces an earlier one.
+    for (const [name, value] of entries) headers.set(name, value);
+  } catch {
+    // The platform's message may quote the offending value, which can be the token.
+    throw new TypeError('A request header is not valid');
+  }
+  return headers;
+}
+
+function bearer(): readonly [string, string] {
+  return ['authorization', `Bearer ${NetworkDeps.currentToken}`];
+}
+
+/** Writes records through their `toJson`, at any depth, as the system's records expect. */
+function encodeItem(item: unknown): string {
+  const text = JSON.stringify(item ?? null, (_key, value: unknown) =>
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+      ? (value as { toJson: () => unknown }).toJson()
+      : value,
+  );
+  if (text === undefined) throw new TypeError('The request item cannot be written as JSON');
+  return text;
+}
+
+const UTF8 = new TextDecoder('utf-8');
+
+/** The reply text, decoded by the charset its content type names (UTF-8 when none or unknown). */
+async function readReplyText(response: Response): Promise<string> {
+  const bytes = await response.arrayBuffer();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(response.headers.get('content-type') ?? '')?.[1];
+  let decoder = UTF8;
+  if (charset !== undefined) {
+    try {
+      decoder = new TextDecoder(charset);
+    } catch {
+      // An unknown label: fall back to UTF-8.
+    }
+  }
+  return decoder.decode(bytes);
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fields of a decoded envelope, each checked when it is read. */
+function envelopeStatusCode(envelope: unknown): number {
+  const value = isJsonObject(envelope) ? envelope.statusCode : undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError('The reply envelope has no integer "statusCode"');
+  }
+  return value;
+}
+
+function envelopeMessage(envelope: JsonObject): string {
+  const value = envelope.message;
+  if (typeof value !== 'string') throw new TypeError('The reply envelope\'s "message" is not a text');
+  return value;
+}
+
+function asDataObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError('The reply envelope\'s "data" is not an object');
+  return value;
+}
+
+type WriteVerb = 'POST' | 'PUT' | 'DELETE';
+
+export class NetworkService {
+  private constructor() {}
+
+  /** GET with retries: at most 6 attempts, 2 seconds apart, never after a not-found. */
+  static async get(path: string, options: ApiRequestOptions): Promise<ApiNetworkResponse> {
+    await options.ensureToken({ force: false });
+    fireAndForget(options.onStart);
+    let retries = 0;
+    for (;;) {
+      try {
+        const result = await NetworkService.runGet(path, options);
+        fireAndForget(options.onEnd);
+        return result;
+      } catch (failure) {
+        if (failure instanceof ApiNotFoundException || retries > 4) {
+          fireAndForget(options.onEnd);
+          throw failure;
+        }
+        retries += 1;
+        await timers.delay(2000);
+      }
+    }
+  }
+
+  /** One GET attempt. */
+  static async runGet(path: string, options: ApiRequestOptions): Promise<ApiNetworkResponse> {
+    const shownPath = withoutPhoneCode(path);
+    let body = '';
+    let httpStatus = -1;
+    let statusCode = -1;
+    try {
+      fireAndForget(() => options.onLog(`GET ${shownPath} ${timeStamp()}`));
+      debugPrint(`NC: GET ${shownPath}`);
+      const response = await fetch(requestUrl(options, path), {
+        method: 'GET',
+        headers: buildHeaders([bearer()]),
+      });
+      body = await readReplyText(response);
+      fireAndForget(() => options.onLog(`GET ${shownPath} ${response.status} BODY: ${body}`));
+      httpStatus = response.status;
+
+      const envelope: unknown = JSON.parse(body);
+      statusCode = envelopeStatusCode(envelope);
+      const fields = envelope as JsonObject;
+      const data = 'data' in fields ? fields.data : {};
+      if (statusCode === 404) {
+        const message = envelopeMessage(fields);
+        fireAndForget(() => options.onError(message, httpStatus, statusCode, shownPath, body, null));
+        throw new ApiNotFoundException();
+      }
+      return new ApiNetworkResponse({
+        data: asDataObject(data),
+        message: envelopeMessage(fields),
+        statusCode,
+        httpStatus,
+      });
+    } catch (failure) {
+      report(options, failure, httpStatus, statusCode, path, body);
+      if (failure instanceof ApiNotFoundException) throw failure;
+      debugPrint(`ERROR FROM: ${shownPath}`);
+      throw new ApiNetworkException();
+    }
+  }
+
+  /** POST; `item` is sent as the JSON body ("null" without one). */
+  static post(
+    path: string,
+    options: ApiRequestOptions,
+    named: { item?: unknown } = {},
+  ): Promise<ApiNetworkResponse> {
+    return sendWrite('POST', path, options, () => encodeItem(named.item));
+  }
+
+  /** PUT; `item` as for `post`. */
+  static put(
+    path: string,
+    options: ApiRequestOptions,
+    named: { item?: unknown } = {},
+  ): Promise<ApiNetworkResponse> {
+    return sendWrite('PUT', path, options, () => encodeItem(named.item));
+  }
+
+  /** DELETE without a body. */
+  static delete(path: string, options: ApiRequestOptions): Promise<ApiNetworkResponse> {
+    return sendWrite('DELETE', path, options, null);
+  }
+}
+
+/** One failure report through `onError`, with the path and the failure's text free of the code. */
+function report(
+  options: ApiRequestOptions,
+  failure: unknown,
+  httpStatus: number,
+  statusCode: number,
+  path: string,
+  body: string,
+): void {
+  const text = failureText(failure, path);
+  const shown = reportableFailure(failure, path);
+  const shownPath = withoutPhoneCode(path);
+  fireAndForget(() => options.onError(text, httpStatus, statusCode, shownPath, body, shown));
+}
+
+/**
+ * POST, PUT and DELETE. They differ only in their console lines, in PUT's
+ * and DELETE's lack of a fallback for an undecodable reply, and in DELETE
+ * sending no body (`encodeBody` null).
+ */
+async function sendWrite(
+  verb: WriteVerb,
+  path: string,
+  options: ApiRequestOptions,
+  encodeBody: (() => string) | null,
+): Promise<ApiNetworkResponse> {
+  const shownPath = withoutPhoneCode(path);
+  if (verb === 'PUT') debugPrint('CALL AUTHREPO INSTANCE NOW!!!');
+  await options.ensureToken({ force: false });
+  if (verb === 'PUT') debugPrint('DONE CALL AUTHREPO!!!');
+  fireAndForget(options.onStart);
+
+  let body = '';
+  let httpStatus = -1;
+  let statusCode = -1;
+  try {
+    fireAndForget(() => options.onLog(`${verb} ${shownPath} ${timeStamp()}`));
+    debugPrint(`NC: ${verb} ${shownPath}`);
+    const requestBody = encodeBody === null ? undefined : encodeBody();
+    const response = await fetch(requestUrl(options, path), {
+      method: verb,
+      headers: buildHeaders([
+        bearer(),
+        ['content-type', 'application/json'],
+        ...Object.entries(options.headers),
+      ]),
+      body: requestBody,
+    });
+
+    // Only POST answers an unreadable or undecodable reply with a response of its own.
+    let unreadable = false;
+    if (verb === 'POST') {
+      try {
+        body = await readReplyText(response);
+      } catch {
+        unreadable = true;
+      }
+    } else {
+      body = await readReplyText(response);
+    }
+    httpStatus = response.status;
+    fireAndForget(() => options.onLog(`${verb} ${shownPath} ${response.status} PAYLOAD ${body}`));
+    if (verb === 'PUT') {
+      debugPrint(`JSON RESPONSE PUT ${httpStatus} ${shownPath}: ${body}`);
+    } else {
+      debugPrint(`RESPONSE CODE ${verb} ${shownPath}: ${httpStatus}`);
+      debugPrint(`BODY ${verb} ${shownPath}: ${body}`);
+    }
+
+    let envelope: unknown;
+    if (verb === 'POST') {
+      try {
+        if (unreadable) throw new TypeError('The reply could not be read');
+        envelope = JSON.parse(body);
+      } catch {
+        debugPrint('could not JSON decode');
+        return new ApiNetworkResponse({
+          data: {},
+          message: '',
+          statusCode: Payload.isPayloadValid(httpStatus) ? 0 : -1,
+          httpStatus,
+        });
+      }
+    } else {
+      envelope = JSON.parse(body);
+    }
+
+    statusCode = envelopeStatusCode(envelope);
+    const fields = envelope as JsonObject;
+    if (verb !== 'PUT') debugPrint(`JSON RESPONSE ${verb} ${shownPath}: ${JSON.stringify(envelope)}`);
+    if (!Payload.isPayloadValid(statusCode)) {
+      const message = envelopeMessage(fields);
+      fireAndForget(() => options.onError(message, httpStatus, statusCode, shownPath, body, null));
+    }
+    if (statusCode === 404) throw new ApiNotFoundException();
+    const data = fields.data ?? {};
+    if (verb !== 'PUT') debugPrint('Returning ApiNetworkResponse ...');
+    return new ApiNetworkResponse({
+      data: asDataObject(data),
+      message: envelopeMessage(fields),
+      statusCode,
+      httpStatus,
+    });
+  } catch (failure) {
+    if (verb === 'PUT') {
+      debugPrint('error put');
+      debugPrint(failureText(failure, path));
+    } else {
+      debugPrint(`EXCEPTION ${shownPath}: ${failureText(failure, path)}`);
+    }
+    report(options, failure, httpStatus, statusCode, path, body);
+    if (failure instanceof ApiNotFoundException) throw failure;
+    throw new ApiNetworkException();
+  } finally {
+    fireAndForget(options.onEnd);
+  }
+}
