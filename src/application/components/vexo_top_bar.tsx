@@ -1,0 +1,59 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePageStack } from '../../platform/page_stack';
+import { VexoColors } from '../constants/colors';
+
+const toolbarStyle = {
+  '--background': VexoColors.brand,
+  '--color': VexoColors.onBrand,
+  '--border-width': '0',
+} as CSSProperties;
+
+// Centred over the whole bar (as the iOS style does), not only between the
+// leading and trailing controls; the controls stay on top and tappable.
+const titleStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  paddingInline: 64,
+  textAlign: 'center',
+  pointerEvents: 'none',
+  color: VexoColors.onBrand,
+};
+
+const controlsStyle: CSSProperties = { zIndex: 1 };
+
+/**
+ * The brand-colour top bar: `title` centred, a back button when the page
+ * stack can go back, `actions` at the end, and a strip of the bar's colour
+ * under it: 48 high holding `bottom`, or 2 high and empty without it.
+ */
+export function VexoTopBar(props: { title: ReactNode; actions?: ReactNode; bottom?: ReactNode }): ReactNode {
+  const { canPop, pop } = usePageStack();
+  const hasBottom = props.bottom !== undefined && props.bottom !== null;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={toolbarStyle}>
+        {canPop && (
+          <IonButtons slot="start" style={controlsStyle}>
+            <IonButton aria-label="Back" onClick={() => pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle style={titleStyle}>{props.title}</IonTitle>
+        {props.actions !== undefined && (
+          <IonButtons slot="end" style={controlsStyle}>
+            {props.actions}
+          </IonButtons>
+        )}
+      </IonToolbar>
+      <div
+        className="vexo-top-bar-strip"
+        style={{ background: VexoColors.brand, height: hasBottom ? 48 : 2, overflow: 'hidden' }}
+      >
+        {hasBottom ? props.bottom : null}
+      </div>
+    </IonHeader>
+  );
+}

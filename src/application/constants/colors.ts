@@ -1,0 +1,6 @@
+/** The brand colours. */
+export const VexoColors = {
+  /** The brand purple of bars and buttons. */
+  brand: '#58468C',
+  onBrand: '#FFFFFF',
+} as const;

@@ -1,0 +1,45 @@
+import { IonContent } from '@ionic/react';
+import { Fragment, type ReactNode } from 'react';
+import { useBlocState, useProvided } from '../../../platform/bloc_react';
+import { VexoTopBar } from '../../components/vexo_top_bar';
+import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
+import { topLevelProvider } from '../../providers/top_level_provider';
+
+const separator = '------------------';
+
+const rowStyle = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+
+/**
+ * Lists both diagnostics logs as plain text: the store's lines and reports,
+ * then the repository's. The repository log is watched, so its new entries
+ * show at once; the store log is read as it is when the page is built.
+ * Pushed as a page: its header and content go straight into the stack's layer.
+ */
+export function Diagnostics(): ReactNode {
+  const storeLog = topLevelProvider.useRead().diagnosticState;
+  const repositoryLog = useBlocState(useProvided(DiagnosticBloc));
+  const rows = [
+    ...storeLog.networkCalls,
+    ...storeLog.messages.map((message) => message.getFormatted()),
+    ...repositoryLog.networkCalls,
+    ...repositoryLog.messages.map((message) => message.getFormatted()),
+  ];
+  return (
+    <>
+      <VexoTopBar title="Diagnostics" />
+      <IonContent>
+        <div style={{ margin: 10 }}>
+          {rows.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are plain texts that may repeat; their place is their identity.
+            <Fragment key={index}>
+              <div className="diagnostics-row" style={rowStyle}>
+                {row}
+              </div>
+              <div className="diagnostics-separator">{separator}</div>
+            </Fragment>
+          ))}
+        </div>
+      </IonContent>
+    </>
+  );
+}
