@@ -24,7 +24,14 @@ export const developerLog = {
     // Mirror so the entry is visible where developers look; `console.error`
     // keeps it out of the debug-only console lines.
     console.error(`[developer log] ${message}`);
-    for (const listener of [...listeners]) listener(entry);
+    for (const listener of [...listeners]) {
+      try {
+        listener(entry);
+      } catch (error) {
+        // Not written back to the log: a listener failing on every entry would loop.
+        console.error('[developer log] a listener failed', error);
+      }
+    }
   },
 
   get entries(): readonly DeveloperLogEntry[] {

@@ -13,10 +13,13 @@ export class StreamController<T> {
   private readonly buffer: T[] = [];
   private listener: ((value: T) => void) | null = null;
   private listened = false;
+  private cancelled = false;
   private closed = false;
 
   add(value: T): void {
     if (this.closed) throw new Error('Cannot add to a closed stream');
+    // Nobody will ever read what is added after the listener left.
+    if (this.cancelled) return;
     this.buffer.push(value);
     this.schedule();
   }
@@ -28,6 +31,7 @@ export class StreamController<T> {
     this.schedule();
     return {
       cancel: () => {
+        this.cancelled = true;
         this.listener = null;
         this.buffer.length = 0;
       },

@@ -1,0 +1,183 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Bloc } from './bloc';
+import { useBlocState } from './bloc_react';
+import {
+  PAGE_BACK_BUTTON_PRIORITY,
+  type PageRoute,
+  PageStack,
+  usePageRoute,
+  usePageStack,
+} from './page_stack';
+
+class SetCount {
+  constructor(readonly count: number) {}
+}
+
+class CountBloc extends Bloc<SetCount, number> {
+  constructor() {
+    super('CountBloc', 0);
+    this.on(SetCount, (event, emit) => emit(event.count));
+  }
+}
+
+let results: unknown[] = [];
+let routes: Record<string, PageRoute> = {};
+
+function CountLine(props: { name: string; bloc: CountBloc }) {
+  return <p>{`${props.name} count ${useBlocState(props.bloc)}`}</p>;
+}
+
+function Page(props: { name: string; bloc?: CountBloc }) {
+  const stack = usePageStack();
+  routes[props.name] = usePageRoute();
+  return (
+    <div>
+      <h1>{props.name}</h1>
+      {props.bloc && <CountLine name={props.name} bloc={props.bloc} />}
+      <p>{`${props.name} can pop ${stack.canPop}`}</p>
+      <button
+        type="button"
+        onClick={() => stack.push(<Page name={`${props.name}+`} />).then((r) => results.push(r))}
+      >
+        {`push from ${props.name}`}
+      </button>
+      <button
+        type="button"
+        onClick={() => stack.pop(`result of ${props.name}`)}
+      >{`save ${props.name}`}</button>
+      <button type="button" onClick={() => stack.pop()}>{`close ${props.name}`}</button>
+    </div>
+  );
+}
+
+function layerOf(text: string): HTMLElement {
+  const layer = screen.getByText(text).closest<HTMLElement>('[data-page-layer]');
+  if (layer === null) throw new Error(`${text} is in no layer`);
+  return layer;
+}
+
+function expectCovered(text: string, covered: boolean): void {
+  const layer = layerOf(text);
+  expect(layer.getAttribute('aria-hidden')).toBe(covered ? 'true' : null);
+  expect(layer.hasAttribute('inert')).toBe(covered);
+  expect(layer.style.visibility).toBe(covered ? 'hidden' : '');
+}
+
+/** Does what Ionic does on Android's back button: the handler of highest priority runs. */
+function pressBack(): number[] {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  const event = new CustomEvent('ionBackButton', {
+    detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+  });
+  act(() => {
+    document.dispatchEvent(event);
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+  return handlers.map((h) => h.priority);
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+afterEach(async () => {
+  cleanup();
+  // Pushes still pending hear their undefined now, not in the next test.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  results = [];
+  routes = {};
+});
+
+describe('PageStack', () => {
+  it('pushes a page over everything and hands its result back when popped', async () => {
+    render(
+      <PageStack>
+        <Page name="root" />
+      </PageStack>,
+    );
+    expect(screen.getByText('root can pop false')).toBeTruthy();
+
+    fireEvent.click(screen.getByText('push from root'));
+    expect(screen.getByText('root+')).toBeTruthy();
+    expect(screen.getByText('root+ can pop true')).toBeTruthy();
+    expectCovered('root', true);
+    expectCovered('root+', false);
+    expect(routes.root.isTop).toBe(false);
+    expect(routes['root+'].isTop).toBe(true);
+
+    fireEvent.click(screen.getByText('save root+'));
+    await flush();
+    expect(results).toEqual(['result of root+']);
+    expect(screen.queryByText('root+')).toBeNull();
+    expectCovered('root', false);
+    expect(routes.root.isTop).toBe(true);
+
+    fireEvent.click(screen.getByText('push from root'));
+    fireEvent.click(screen.getByText('close root+'));
+    await flush();
+    expect(results).toEqual(['result of root+', undefined]);
+  });
+
+  it('tells a page it is gone at the moment it is popped', () => {
+    render(
+      <PageStack>
+        <Page name="root" />
+      </PageStack>,
+    );
+    fireEvent.click(screen.getByText('push from root'));
+    const pushed = routes['root+'];
+    expect(pushed.isMounted()).toBe(true);
+    act(() => {
+      fireEvent.click(screen.getByText('close root+'));
+      expect(pushed.isMounted()).toBe(false);
+    });
+    expect(routes.root.isMounted()).toBe(true);
+  });
+
+  it('keeps a covered page mounted and re-rendering on state changes', async () => {
+    const bloc = new CountBloc();
+    render(
+      <PageStack>
+        <Page name="root" bloc={bloc} />
+      </PageStack>,
+    );
+    fireEvent.click(screen.getByText('push from root'));
+    await act(async () => {
+      bloc.add(new SetCount(4));
+      await bloc.settle();
+    });
+    expect(screen.getByText('root count 4')).toBeTruthy();
+    expectCovered('root count 4', true);
+  });
+
+  it('pops only the top page on the back button, and leaves the back button alone at the root', async () => {
+    render(
+      <PageStack>
+        <Page name="root" />
+      </PageStack>,
+    );
+    expect(pressBack()).toEqual([]);
+
+    fireEvent.click(screen.getByText('push from root'));
+    fireEvent.click(screen.getByText('push from root+'));
+    expectCovered('root+', true);
+    expect(pressBack()).toEqual([PAGE_BACK_BUTTON_PRIORITY]);
+    await flush();
+    expect(screen.queryByText('root++')).toBeNull();
+    expectCovered('root+', false);
+    expect(results).toEqual([undefined]);
+  });
+
+  it('answers undefined to every pending push when the stack leaves the tree', async () => {
+    const view = render(
+      <PageStack>
+        <Page name="root" />
+      </PageStack>,
+    );
+    fireEvent.click(screen.getByText('push from root'));
+    fireEvent.click(screen.getByText('push from root+'));
+    view.unmount();
+    await flush();
+    expect(results).toEqual([undefined, undefined]);
+    expect(routes.root.isMounted()).toBe(false);
+  });
+});
