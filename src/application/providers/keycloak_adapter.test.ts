@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KeycloakConfig } from '../../authentication_repository/src/models/keycloak_config';
+import type { IdentityClient, IdentityTokenRecord } from '../../platform/identity_client';
+import { IdentityRequestException } from '../../platform/identity_client_protocol';
+import { overrideSettingsForTests, settings } from '../../platform/settings';
+import { KeycloakAdapter } from './keycloak_adapter';
+
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
+const EXPIRY = new Date(2025, 5, 15, 12, 5, 0, 0);
+
+function record(overrides: Partial<IdentityTokenRecord> = {}): IdentityTokenRecord {
+  return {
+    accessToken: 'new-access',
+    refreshToken: 'new-refresh',
+    accessTokenExpiry: EXPIRY,
+    idToken: 'new-id',
+    tokenType: 'Bearer',
+    scopes: ['openid', 'profile', 'offline_access'],
+    tokenAdditionalParameters: {},
+    authorizationAdditionalParameters: null,
+    ...overrides,
+  };
+}
+
+const token = vi.fn<IdentityClient['token']>();
+const debugLines: string[] = [];
+const debugConsole = settings.debugConsole;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  token.mockReset();
+  KeycloakAdapter.identityClient = { authorizeAndExchangeCode: vi.fn(), token };
+  KeycloakAdapter.isRefreshing = false;
+  debugLines.length = 0;
+  overrideSettingsForTests({ debugConsole: true });
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => {
+    debugLines.push(line);
+  });
+});
+
+afterEach(() => {
+  KeycloakAdapter.identityClient = null;
+  overrideSettingsForTests({ debugConsole });
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('KeycloakAdapter.refreshAuthToken', () => {
+  it('redeems the refresh token with the client settings and no issuer or discovery address', async () => {
+    token.mockResolvedValue(record());
+    const config = new KeycloakConfig();
+
+    const result = await KeycloakAdapter.refreshAuthToken(config, 'the-refresh');
+
+    expect(token).toHaveBeenCalledWith({
+      clientId: 'react-native-client',
+      redirectUrl: 'com.zovozezoda.zovozezoda://login-callback',
+      grantType: 'refresh_token',
+      refreshToken: 'the-refresh',
+      scopes: ['openid', 'profile', 'offline_access'],
+      serviceConfiguration: config.endpoints,
+    });
+    expect(result).toEqual({
+      token: 'new-access',
+      idToken: 'new-id',
+      success: true,
+      tokenExpiryTime: EXPIRY,
+    });
+  });
+
+  it.each([
+    [
+      'without an ID token or expiry',
+      Promise.resolve(record({ idToken: null, accessTokenExpiry: null })),
+      {
+        token: 'new-access',
+        idToken: '',
+        success: true,
+        tokenExpiryTime: null,
+      },
+    ],
+    [
+      'without a record',
+      Promise.resolve(null),
+      { token: '', idToken: '', success: false, tokenExpiryTime: null },
+    ],
+  ])('a grant answered %s', async (_case, answer, expected) => {
+    token.mockReturnValue(answer);
+    expect(await KeycloakAdapter.refreshAuthToken(new KeycloakConfig(), 'r')).toEqual(expected);
+    expect(KeycloakAdapter.isRefreshing).toBe(false);
+  });
+
+  it('answers a refused grant with success false and a debug line, and is free for the next call', async () => {
+    token.mockRejectedValueOnce(
+      new IdentityRequestException('The identity server refused the token request'),
+    );
+    token.mockResolvedValueOnce(record());
+
+    const refused = await KeycloakAdapter.refreshAuthToken(new KeycloakConfig(), 'r');
+
+    expect(refused).toEqual({ token: '', idToken: '', success: false, tokenExpiryTime: null });
+    expect(debugLines).toEqual([
+      'refreshAuthToken() error authenticating: IdentityRequestException: The identity server refused the token request',
+    ]);
+    expect((await KeycloakAdapter.refreshAuthToken(new KeycloakConfig(), 'r')).success).toBe(true);
+    expect(token).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a call made while a grant is under way, without a request', async () => {
+    let answer: (value: IdentityTokenRecord) => void = () => {};
+    token.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    const first = KeycloakAdapter.refreshAuthToken(new KeycloakConfig(), 'r');
+    const second = await KeycloakAdapter.refreshAuthToken(new KeycloakConfig(), 'r');
+    answer(record());
+
+    expect(second).toEqual({ token: '', idToken: '', success: false, tokenExpiryTime: NOW });
+    expect((await first).success).toBe(true);
+    expect(token).toHaveBeenCalledTimes(1);
+  });
+});

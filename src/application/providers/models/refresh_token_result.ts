@@ -1,0 +1,13 @@
+/** The answer of the store's refresh-token grant. */
+export class RefreshTokenResult {
+  constructor(
+    /** The new access token, or empty text. */
+    readonly token: string,
+    /** The new ID token, or empty text. */
+    readonly idToken: string,
+    /** The grant returned a token record. */
+    readonly success: boolean,
+    /** The new access token's expiry, when known. */
+    readonly tokenExpiryTime: Date | null,
+  ) {}
+}

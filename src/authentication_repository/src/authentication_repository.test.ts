@@ -1,0 +1,461 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DiagnosticRepository } from '../../diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticMessage } from '../../diagnostic_repository/src/models/diagnostic_message';
+import { VexoStorage } from '../../local_storage/vexo_storage';
+import { developerLog } from '../../platform/developer_log';
+import type { IdentityClient, IdentityTokenRecord } from '../../platform/identity_client';
+import { IdentityRequestException, LoginCancelledException } from '../../platform/identity_client_protocol';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/key_value_store_memory';
+import { AuthenticationRepository, SaveUserTokenException } from './authentication_repository';
+import { formatTokenExpiry } from './utils/stored_token';
+
+const KEY = 'userLoggedIn';
+/** The fixed "now" of every test: a local time, as the stored form is local. */
+const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
+const at = (offsetMs: number) => new Date(NOW.getTime() + offsetMs);
+const SCOPES = ['openid', 'profile', 'offline_access'];
+
+/** A stored record in its eight-entry form; expiry null is written as "null". */
+function stored(expiry: Date | null, overrides: Partial<Record<number, string>> = {}): string[] {
+  const entries = [
+    'stored-access',
+    expiry === null ? 'null' : formatTokenExpiry(expiry),
+    '{"iss":"issuer"}',
+    'stored-id',
+    'stored-refresh',
+    '[openid, profile, offline_access]',
+    '{"refresh_expires_in":1800}',
+    'Bearer',
+  ];
+  for (const [index, value] of Object.entries(overrides)) entries[Number(index)] = value as string;
+  return entries;
+}
+
+function grant(overrides: Partial<IdentityTokenRecord> = {}): IdentityTokenRecord {
+  return {
+    accessToken: 'new-access',
+    refreshToken: 'new-refresh',
+    accessTokenExpiry: at(300_000),
+    idToken: 'new-id',
+    tokenType: 'Bearer',
+    scopes: SCOPES,
+    tokenAdditionalParameters: { refresh_expires_in: 1800 },
+    authorizationAdditionalParameters: null,
+    ...overrides,
+  };
+}
+
+interface Harness {
+  repository: AuthenticationRepository;
+  store: MemoryKeyValueStore;
+  identity: { authorizeAndExchangeCode: ReturnType<typeof vi.fn>; token: ReturnType<typeof vi.fn> };
+  statuses: boolean[];
+  bearer: string[];
+  reports: DiagnosticMessage[];
+}
+
+function setUp(entries: string[] | null = null): Harness {
+  const store = createMemoryKeyValueStore(entries === null ? {} : { [KEY]: entries });
+  const diagnostics = new DiagnosticRepository();
+  const reports: DiagnosticMessage[] = [];
+  diagnostics.messageController.listen((message) => reports.push(message));
+  const bearer: string[] = [];
+  const identity = { authorizeAndExchangeCode: vi.fn(), token: vi.fn() };
+  const repository = new AuthenticationRepository(
+    new VexoStorage(store),
+    diagnostics,
+    ({ newToken }) => {
+      bearer.push(newToken);
+    },
+    identity as unknown as IdentityClient,
+  );
+  const statuses: boolean[] = [];
+  repository.loginStatus.listen((value) => statuses.push(value));
+  return { repository, store, identity, statuses, bearer, reports };
+}
+
+/** Lets started-but-not-awaited work (saves, removals, stream deliveries) run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+/** The REST server as seen through fetch: each call answers `reply` (an envelope, or a thrown failure). */
+function serverAnswers(reply: Record<string, unknown> | Error) {
+  const calls: { url: string; method: string; body: unknown }[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: URL | string, init: RequestInit) => {
+      calls.push({ url: String(url), method: init.method ?? 'GET', body: init.body });
+      if (reply instanceof Error) throw reply;
+      return Response.json(reply);
+    }),
+  );
+  return calls;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  developerLog.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('the stored form', () => {
+  const expiry = new Date(2025, 0, 2, 3, 4, 5, 6);
+
+  it.each([
+    {
+      record: 'a full sign-in',
+      args: [
+        'acc',
+        expiry,
+        'id',
+        'ref',
+        SCOPES,
+        { 'not-before-policy': 0 },
+        'Bearer',
+        { authorizationAdditionalParameters: { iss: 'https://id.example.com', n: [1, true] } },
+      ],
+      entries: [
+        'acc',
+        '2025-01-02 03:04:05.006',
+        '{"iss":"https://id.example.com","n":[1,true]}',
+        'id',
+        'ref',
+        '[openid, profile, offline_access]',
+        '{"not-before-policy":0}',
+        'Bearer',
+      ],
+      readBack: { authorizationAdditionalParameters: { iss: 'https://id.example.com', n: [1, true] } },
+    },
+    {
+      record: 'a refresh without expiry, parameters or type',
+      args: ['acc', null, 'id', 'ref', [], null, null],
+      entries: ['acc', 'null', 'null', 'id', 'ref', '[]', 'null', 'null'],
+      // An absent token type is kept as the text it was stored as.
+      readBack: { accessTokenExpiry: null, scopes: [], tokenAdditionalParameters: null, tokenType: 'null' },
+    },
+  ] as const)('$record is stored as eight entries and reads back', async ({ args, entries, readBack }) => {
+    const { repository, store, bearer } = setUp();
+    // @ts-expect-error: the table's tuples stand for the seven positional arguments and the named one.
+    await repository.saveUserToken(...args);
+
+    expect(store.persisted.get(KEY)).toEqual(entries);
+    expect(bearer).toEqual(['acc']);
+    vi.setSystemTime(new Date(2025, 0, 1));
+    const token = await repository.getUserToken();
+    expect(token).toMatchObject({
+      accessToken: 'acc',
+      accessTokenExpiry: args[1],
+      idToken: 'id',
+      refreshToken: 'ref',
+      scopes: args[4],
+      tokenAdditionalParameters: args[5],
+      tokenType: args[6] ?? 'null',
+      authorizationAdditionalParameters: null,
+      ...readBack,
+    });
+  });
+
+  it.each([
+    ['access token', 0],
+    ['ID token', 2],
+    ['refresh token', 3],
+    ['scopes', 4],
+  ])('a record without its %s is not stored, after the bearer was set', async (_field, index) => {
+    const { repository, store, bearer } = setUp(stored(at(60_000)));
+    const args: unknown[] = ['acc', at(1000), 'id', 'ref', SCOPES, null, 'Bearer'];
+    args[index] = null;
+    // @ts-expect-error: the seven positional arguments, one of them made absent.
+    await expect(repository.saveUserToken(...args)).rejects.toBeInstanceOf(TypeError);
+    expect(bearer).toEqual([index === 0 ? '' : 'acc']);
+    expect(store.getStringList(KEY)).toEqual(stored(at(60_000)));
+  });
+
+  it('turns a refused write into SaveUserTokenException', async () => {
+    const { repository, store } = setUp();
+    store.failOn.add('set');
+    await expect(
+      repository.saveUserToken('acc', null, 'id', 'ref', SCOPES, null, null),
+    ).rejects.toBeInstanceOf(SaveUserTokenException);
+  });
+});
+
+describe('getUserToken', () => {
+  it('keeps a record that expires exactly now and removes one a millisecond older', async () => {
+    const valid = setUp(stored(NOW));
+    expect(await valid.repository.getUserToken()).toMatchObject({ accessToken: 'stored-access' });
+    await settle();
+    expect(valid.statuses).toEqual([true]);
+    expect(valid.bearer).toEqual(['stored-access']);
+
+    const expired = setUp(stored(at(-1)));
+    expect(await expired.repository.getUserToken()).toBeNull();
+    await settle();
+    expect(expired.store.getStringList(KEY)).toBeNull();
+    expect(expired.store.persisted.has(KEY)).toBe(false);
+    expect(expired.statuses).toEqual([]);
+    expect(expired.bearer).toEqual([]);
+  });
+
+  it('reads a record stored without expiry as valid, with no expiry', async () => {
+    const { repository, store, statuses } = setUp(stored(null));
+    expect(await repository.getUserToken()).toMatchObject({
+      accessToken: 'stored-access',
+      accessTokenExpiry: null,
+    });
+    await settle();
+    expect(statuses).toEqual([true]);
+    expect(store.getStringList(KEY)).toEqual(stored(null));
+  });
+
+  it.each([
+    ['a list shorter than eight entries', stored(at(1000)).slice(0, 7)],
+    ['an expiry that is no date', stored(null, { 1: 'tomorrow' })],
+    ['scopes without brackets', stored(at(1000), { 5: 'openid profile' })],
+  ])('fails on %s and announces nothing', async (_case, entries) => {
+    const { repository, statuses } = setUp(entries);
+    await expect(repository.getUserToken()).rejects.toThrow();
+    await settle();
+    expect(statuses).toEqual([]);
+  });
+});
+
+describe('a fresh install', () => {
+  it('has no sign-in, and neither logout nor refresh calls a server', async () => {
+    const calls = serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity, statuses } = setUp();
+
+    expect(await repository.getUserToken()).toBeNull();
+    await repository.logout();
+    const answer = await repository.refreshAuthToken();
+
+    expect(Object.values(answer).every((value) => value === null)).toBe(true);
+    expect(calls).toEqual([]);
+    expect(identity.token).not.toHaveBeenCalled();
+    expect(identity.authorizeAndExchangeCode).not.toHaveBeenCalled();
+    await settle();
+    expect(statuses).toEqual([]);
+  });
+});
+
+describe('login', () => {
+  it('signs in with the client settings and stores the record with its authorization parameters', async () => {
+    const { repository, identity, store, statuses, bearer } = setUp();
+    identity.authorizeAndExchangeCode.mockResolvedValue(
+      grant({ authorizationAdditionalParameters: { iss: 'issuer' } }),
+    );
+
+    const result = await repository.login();
+
+    expect(identity.authorizeAndExchangeCode).toHaveBeenCalledWith({
+      clientId: 'react-native-client',
+      redirectUrl: 'com.zovozezoda.zovozezoda://login-callback',
+      scopes: SCOPES,
+      serviceConfiguration: repository.config.endpoints,
+      grantType: 'authorization_code',
+      preferEphemeralSession: true,
+    });
+    expect(result.authorizationTokenResponse).toMatchObject({ accessToken: 'new-access' });
+    // The write was started, not awaited: the store's copy already holds it.
+    expect(store.getStringList(KEY)?.slice(0, 5)).toEqual([
+      'new-access',
+      formatTokenExpiry(at(300_000)),
+      '{"iss":"issuer"}',
+      'new-id',
+      'new-refresh',
+    ]);
+    await settle();
+    expect(statuses).toEqual([true]);
+    expect(bearer[0]).toBe('new-access');
+  });
+
+  it.each([
+    ['cancelled in the browser', () => Promise.reject(new LoginCancelledException())],
+    ['answered without a record', () => Promise.resolve(null)],
+    ['failing at the server', () => Promise.reject(new IdentityRequestException('refused'))],
+  ])('%s: holds nothing, announces false and leaves nothing stored', async (_case, outcome) => {
+    const { repository, identity, store, statuses } = setUp(stored(at(600_000)));
+    identity.authorizeAndExchangeCode.mockImplementation(outcome);
+
+    const result = await repository.login();
+
+    expect(result.authorizationTokenResponse).toBeNull();
+    await settle();
+    expect(statuses).toEqual([false]);
+    expect(store.getStringList(KEY)).toBeNull();
+    expect(store.persisted.has(KEY)).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['the server confirms', { statusCode: 0, message: 'OK' }, 0],
+    ['the server answers an error envelope', { statusCode: 500, message: 'Boom' }, 1],
+    ['the server cannot be reached', new TypeError('fetch failed'), 1],
+    // The transport itself reports a not-found twice; the repository adds nothing.
+    ['the server answers a not-found envelope', { statusCode: 404, message: 'Not Found' }, 2],
+  ])(
+    '%s: the record is removed, false is announced, failures are reported by the transport only',
+    async (_case, reply, reportCount) => {
+      const calls = serverAnswers(reply);
+      const { repository, store, statuses, reports } = setUp(stored(at(600_000)));
+
+      await expect(repository.logout()).resolves.toBeUndefined();
+
+      expect(calls).toHaveLength(1);
+      expect(calls[0]).toMatchObject({ method: 'POST', body: 'null' });
+      expect(new URL(calls[0].url).pathname).toBe('/api/profile/logout');
+      expect(store.getStringList(KEY)).toBeNull();
+      await settle();
+      expect(statuses).toEqual([true, false]);
+      expect(reports).toHaveLength(reportCount);
+      expect(reports.every((report) => report.path === '/api/profile/logout')).toBe(true);
+    },
+  );
+});
+
+describe('refreshAuthToken', () => {
+  it.each([
+    ['120.9 s', 120_900, true],
+    ['121.0 s', 121_000, false],
+    ['no expiry', null, true],
+  ])('with %s left (%s ms), a grant is sent: %s', async (_case, left, grants) => {
+    const { repository, identity } = setUp(stored(left === null ? null : at(left)));
+    identity.token.mockResolvedValue(grant());
+
+    const answer = await repository.refreshAuthToken();
+
+    expect(identity.token).toHaveBeenCalledTimes(grants ? 1 : 0);
+    if (grants) {
+      expect(answer.accessToken).toBe('new-access');
+    } else {
+      expect(answer).toMatchObject({
+        accessToken: 'stored-access',
+        refreshToken: 'stored-refresh',
+        idToken: 'stored-id',
+        accessTokenExpiry: at(121_000),
+        tokenAdditionalParameters: { refresh_expires_in: 1800 },
+        authorizationAdditionalParameters: null,
+      });
+    }
+  });
+
+  it('stores a granted record without authorization parameters and announces true', async () => {
+    const { repository, identity, store, statuses, bearer } = setUp(stored(at(60_000)));
+    identity.token.mockResolvedValue(grant());
+
+    const answer = await repository.refreshAuthToken();
+
+    expect(identity.token).toHaveBeenCalledWith({
+      clientId: 'react-native-client',
+      redirectUrl: 'com.zovozezoda.zovozezoda://login-callback',
+      grantType: 'refresh_token',
+      refreshToken: 'stored-refresh',
+      scopes: SCOPES,
+      serviceConfiguration: repository.config.endpoints,
+      issuer: repository.config.issuer,
+      discoveryUrl: `${repository.config.issuer}/.well-known/openid-configuration`,
+    });
+    expect(answer).toMatchObject({ accessToken: 'new-access', authorizationAdditionalParameters: null });
+    await settle();
+    expect(store.persisted.get(KEY)).toEqual([
+      'new-access',
+      formatTokenExpiry(at(300_000)),
+      'null',
+      'new-id',
+      'new-refresh',
+      '[openid, profile, offline_access]',
+      '{"refresh_expires_in":1800}',
+      'Bearer',
+    ]);
+    expect(statuses).toEqual([true, true]);
+    expect(bearer).toEqual(['stored-access', 'new-access']);
+  });
+
+  it('keeps the stored refresh and ID tokens when the reply leaves them out', async () => {
+    const { repository, identity, store } = setUp(stored(at(60_000)));
+    identity.token.mockResolvedValue(grant({ refreshToken: null, idToken: null }));
+
+    const answer = await repository.refreshAuthToken();
+
+    expect(answer).toMatchObject({
+      accessToken: 'new-access',
+      refreshToken: 'stored-refresh',
+      idToken: 'stored-id',
+    });
+    await settle();
+    expect(store.persisted.get(KEY)?.slice(0, 5)).toEqual([
+      'new-access',
+      formatTokenExpiry(at(300_000)),
+      'null',
+      'stored-id',
+      'stored-refresh',
+    ]);
+    expect(developerLog.entries).toEqual([]);
+  });
+
+  it.each([
+    ['refused', () => Promise.reject(new IdentityRequestException('invalid_grant'))],
+    ['answered without a record', () => Promise.resolve(null)],
+    ['answered without an access token', () => Promise.resolve(grant({ accessToken: null }))],
+  ])('a grant %s signs out at the server and answers an all-absent record', async (_case, outcome) => {
+    const calls = serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity, store, statuses } = setUp(stored(at(60_000)));
+    identity.token.mockImplementation(outcome);
+
+    const answer = await repository.refreshAuthToken();
+
+    expect(Object.values(answer).every((value) => value === null)).toBe(true);
+    expect(calls.map((call) => new URL(call.url).pathname)).toEqual(['/api/profile/logout']);
+    expect(store.getStringList(KEY)).toBeNull();
+    await settle();
+    expect(statuses.at(-1)).toBe(false);
+  });
+
+  it('ends the stored sign-in when the access token has expired, even though the refresh token lives', async () => {
+    const calls = serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity, store } = setUp(stored(at(-1000)));
+
+    const answer = await repository.refreshAuthToken();
+
+    expect(answer.accessToken).toBeNull();
+    expect(identity.token).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(store.getStringList(KEY)).toBeNull();
+  });
+
+  it('shares one grant between callers that overlap, and sends a new one afterwards', async () => {
+    const { repository, identity } = setUp(stored(at(60_000)));
+    let answerGrant: (record: IdentityTokenRecord) => void = () => {};
+    identity.token.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerGrant = resolve;
+        }),
+    );
+
+    const first = repository.refreshAuthToken();
+    const second = repository.refreshAuthToken();
+    await settle();
+    answerGrant(grant());
+    const [a, b] = await Promise.all([first, second]);
+
+    expect(identity.token).toHaveBeenCalledTimes(1);
+    expect(a).toBe(b);
+    expect(a.accessToken).toBe('new-access');
+
+    // Once the shared grant is over, a later caller that is due sends one of its own.
+    vi.setSystemTime(at(200_000));
+    identity.token.mockResolvedValue(grant({ accessToken: 'third-access' }));
+    expect((await repository.refreshAuthToken()).accessToken).toBe('third-access');
+    expect(identity.token).toHaveBeenCalledTimes(2);
+  });
+});

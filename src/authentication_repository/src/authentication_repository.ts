@@ -1,0 +1,256 @@
+import { ProfileService } from '../../api_client/src/services/profile_service';
+import {
+  type DiagnosticRepository,
+  makeDiagnosticRequestOptions,
+} from '../../diagnostic_repository/src/diagnostic_repository';
+import { type VexoStorage, WriteException } from '../../local_storage/vexo_storage';
+import { reportUncaught } from '../../platform/developer_log';
+import { AppException } from '../../platform/failures';
+import { type IdentityClient, platformIdentityClient } from '../../platform/identity_client';
+import { BroadcastStreamController } from '../../platform/stream';
+import { KeycloakConfig } from './models/keycloak_config';
+import { LoginResult } from './models/login_result';
+import { type TokenParameters, UserToken } from './models/user_token';
+import { decodeStoredToken, encodeStoredToken, storedExpiry } from './utils/stored_token';
+
+/** The sign-in returned no token record. Never leaves the repository. */
+export class LoginException extends AppException {
+  override name = 'LoginException';
+}
+
+/** The refresh-token grant returned no token record. Never leaves the repository. */
+export class RefreshTokenException extends AppException {
+  override name = 'RefreshTokenException';
+}
+
+/** The store refused to write the token record. */
+export class SaveUserTokenException extends AppException {
+  override name = 'SaveUserTokenException';
+}
+
+/** Sets the transport's bearer. */
+export type OnTokenUpdated = (args: { newToken: string }) => void | Promise<void>;
+
+/** A record with more than this many whole seconds left is not renewed. */
+const REFRESH_THRESHOLD_SECONDS = 120;
+
+/** Whole seconds from now until `expiry`, truncated toward zero. */
+function secondsUntil(expiry: Date): number {
+  return Math.trunc((expiry.getTime() - Date.now()) / 1000);
+}
+
+/**
+ * Owns the sign-in: signs in through the identity server, keeps the token
+ * record in the store, restores it, renews the access token and signs out
+ * at the REST server. Every change of the signed-in status goes out on
+ * `loginStatus`; every new access token goes to `onTokenUpdated`.
+ */
+export class AuthenticationRepository {
+  readonly onTokenUpdated: OnTokenUpdated;
+  readonly storage: VexoStorage;
+  readonly diagnosticRepository: DiagnosticRepository;
+  readonly storageKey = 'userLoggedIn';
+  readonly config: KeycloakConfig;
+  /** True: signed in; false: signed out. Never closed. */
+  readonly loginStatus = new BroadcastStreamController<boolean>();
+
+  private readonly identityClient: IdentityClient;
+  /** The refresh under way, which every caller arriving meanwhile shares. */
+  private refreshInFlight: Promise<UserToken> | null = null;
+
+  constructor(
+    storage: VexoStorage,
+    diagnosticRepository: DiagnosticRepository,
+    onTokenUpdated: OnTokenUpdated,
+    identityClient: IdentityClient = platformIdentityClient(),
+  ) {
+    this.onTokenUpdated = onTokenUpdated;
+    this.storage = storage;
+    this.diagnosticRepository = diagnosticRepository;
+    this.config = new KeycloakConfig();
+    this.identityClient = identityClient;
+  }
+
+  /** Signs in through the identity server. Never fails: a failed or cancelled sign-in holds no record. */
+  async login(): Promise<LoginResult> {
+    try {
+      const record = await this.identityClient.authorizeAndExchangeCode({
+        clientId: this.config.clientId,
+        redirectUrl: this.config.redirectUrl,
+        scopes: this.config.scopes,
+        serviceConfiguration: this.config.endpoints,
+        grantType: 'authorization_code',
+        preferEphemeralSession: true,
+      });
+      if (record === null) throw new LoginException();
+      const token = new UserToken(record);
+      this.loginStatus.add(true);
+      this.pushToken(token.accessToken ?? '');
+      this.startSave(token);
+      return new LoginResult(token);
+    } catch {
+      this.loginStatus.add(false);
+      this.startRemove();
+      return new LoginResult(null);
+    }
+  }
+
+  /**
+   * Signs out: tells the REST server, then removes the stored record and
+   * announces false. Does nothing when no valid record is stored.
+   */
+  async logout(): Promise<void> {
+    const stored = await this.getUserToken();
+    if (stored === null) return;
+    try {
+      await ProfileService.logout(makeDiagnosticRequestOptions(this.diagnosticRepository));
+    } catch {
+      // The server could not be told (no reply, or a not-found envelope); the
+      // transport has reported that to the diagnostics log already. The user
+      // asked to leave, so the sign-in ends here all the same.
+    }
+    this.loginStatus.add(false);
+    this.startRemove();
+  }
+
+  /**
+   * The stored record, renewed by the refresh-token grant when 120 seconds or
+   * fewer remain (or its expiry is unknown). A record with every field absent
+   * means the sign-in is lost: nothing was stored, or the renewal failed and
+   * the user was signed out. Callers arriving while a renewal runs share it.
+   */
+  refreshAuthToken(): Promise<UserToken> {
+    this.refreshInFlight ??= this.runRefresh().finally(() => {
+      this.refreshInFlight = null;
+    });
+    return this.refreshInFlight;
+  }
+
+  private async runRefresh(): Promise<UserToken> {
+    try {
+      const stored = await this.getUserToken();
+      if (stored === null) {
+        await this.logout();
+        return new UserToken();
+      }
+      const expiry = stored.accessTokenExpiry;
+      if (expiry !== null && secondsUntil(expiry) > REFRESH_THRESHOLD_SECONDS) {
+        return new UserToken({ ...stored, authorizationAdditionalParameters: null });
+      }
+
+      const answer = await this.identityClient.token({
+        clientId: this.config.clientId,
+        redirectUrl: this.config.redirectUrl,
+        grantType: 'refresh_token',
+        refreshToken: stored.refreshToken ?? '',
+        scopes: this.config.scopes,
+        serviceConfiguration: this.config.endpoints,
+        issuer: this.config.issuer,
+        discoveryUrl: this.config.discoveryUrl,
+      });
+      if (answer === null || !answer.accessToken) throw new RefreshTokenException();
+      // A server may leave out the tokens it did not renew; the stored ones stay valid then.
+      const renewed = new UserToken({
+        accessToken: answer.accessToken,
+        refreshToken: answer.refreshToken ?? stored.refreshToken,
+        accessTokenExpiry: answer.accessTokenExpiry,
+        idToken: answer.idToken ?? stored.idToken,
+        tokenType: answer.tokenType,
+        scopes: answer.scopes ?? stored.scopes,
+        tokenAdditionalParameters: answer.tokenAdditionalParameters,
+      });
+      this.startSave(renewed);
+      this.loginStatus.add(true);
+      return renewed;
+    } catch {
+      await this.logout();
+      return new UserToken();
+    }
+  }
+
+  /**
+   * The stored record, or null when none is stored or its access token has
+   * expired (the record is then removed, whatever the refresh token's life).
+   * Throws the store's `ReadException`, or `StoredTokenFormatError` for a
+   * record that does not read back.
+   */
+  async getUserToken(): Promise<UserToken | null> {
+    const entries = await this.storage.read();
+    if (entries === null) return null;
+    const expiry = storedExpiry(entries);
+    if (expiry !== null && expiry.getTime() < Date.now()) {
+      this.startRemove();
+      return null;
+    }
+    const token = decodeStoredToken(entries);
+    this.loginStatus.add(true);
+    this.pushToken(entries[0]);
+    return token;
+  }
+
+  /**
+   * Sets the bearer, then writes the record. The access token, ID token,
+   * refresh token and scopes must be present; without one, nothing is
+   * written and a TypeError is thrown. A refused write throws
+   * `SaveUserTokenException`.
+   */
+  async saveUserToken(
+    accessToken: string | null,
+    accessTokenExpiry: Date | null,
+    idToken: string | null,
+    refreshToken: string | null,
+    scopes: readonly string[] | null,
+    tokenAdditionalParameters: TokenParameters | null,
+    tokenType: string | null,
+    named: { authorizationAdditionalParameters?: TokenParameters | null } = {},
+  ): Promise<void> {
+    this.pushToken(accessToken ?? '');
+    if (accessToken === null) throw new TypeError('The token record to store has no access token');
+    if (idToken === null) throw new TypeError('The token record to store has no ID token');
+    if (refreshToken === null) throw new TypeError('The token record to store has no refresh token');
+    if (scopes === null) throw new TypeError('The token record to store has no scopes');
+    const entries = encodeStoredToken({
+      accessToken,
+      accessTokenExpiry,
+      idToken,
+      refreshToken,
+      scopes,
+      tokenAdditionalParameters,
+      tokenType,
+      authorizationAdditionalParameters: named.authorizationAdditionalParameters ?? null,
+    });
+    try {
+      await this.storage.write(entries);
+    } catch (failure) {
+      if (failure instanceof WriteException) throw new SaveUserTokenException();
+      throw failure;
+    }
+  }
+
+  async removeUserToken(): Promise<void> {
+    await this.storage.remove();
+  }
+
+  private pushToken(newToken: string): void {
+    void Promise.resolve(this.onTokenUpdated({ newToken })).catch(reportUncaught);
+  }
+
+  /** Saves without waiting (the store's copy changes at once); a failed save goes to the developer log. */
+  private startSave(token: UserToken): void {
+    this.saveUserToken(
+      token.accessToken,
+      token.accessTokenExpiry,
+      token.idToken,
+      token.refreshToken,
+      token.scopes,
+      token.tokenAdditionalParameters,
+      token.tokenType,
+      { authorizationAdditionalParameters: token.authorizationAdditionalParameters },
+    ).catch(reportUncaught);
+  }
+
+  /** Removes without waiting; a failed removal goes to the developer log. */
+  private startRemove(): void {
+    this.removeUserToken().catch(reportUncaught);
+  }
+}

@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeIdentityClient } from './identity_client_native';
+import { WebIdentityClient } from './identity_client_web';
+
+/**
+ * The OpenID Connect client: the two requests the sign-in code makes of the
+ * identity server. One adapter per platform: the web build signs in through
+ * a popup window, the native shells through the system browser.
+ */
+
+/** The identity server's endpoints. */
+export interface IdentityServiceConfiguration {
+  readonly authorizationEndpoint: string;
+  readonly tokenEndpoint: string;
+  readonly endSessionEndpoint: string;
+}
+
+/** Sign-in: the authorization request, then the exchange of its code at the token endpoint. */
+export interface AuthorizationRequest {
+  readonly clientId: string;
+  /**
+   * Where the identity server sends the browser back. The web adapter uses
+   * its own address instead: a browser cannot receive the app's custom scheme.
+   */
+  readonly redirectUrl: string;
+  readonly scopes: readonly string[];
+  readonly serviceConfiguration: IdentityServiceConfiguration;
+  readonly grantType: 'authorization_code';
+  /** No cookies shared with the device's own browser, where the platform offers that. */
+  readonly preferEphemeralSession: boolean;
+}
+
+/** A token request; the app makes only refresh-token grants. */
+export interface TokenRequest {
+  readonly clientId: string;
+  readonly redirectUrl: string;
+  readonly grantType: 'refresh_token';
+  readonly refreshToken: string;
+  readonly scopes: readonly string[];
+  readonly serviceConfiguration: IdentityServiceConfiguration;
+  readonly issuer?: string;
+  readonly discoveryUrl?: string;
+}
+
+/** What the identity server answered, as the app keeps it; every field may be absent. */
+export interface IdentityTokenRecord {
+  readonly accessToken: string | null;
+  readonly refreshToken: string | null;
+  readonly accessTokenExpiry: Date | null;
+  readonly idToken: string | null;
+  readonly tokenType: string | null;
+  readonly scopes: readonly string[] | null;
+  /** The token response's further members. */
+  readonly tokenAdditionalParameters: Readonly<Record<string, unknown>> | null;
+  /** The authorization response's further parameters; absent after a refresh. */
+  readonly authorizationAdditionalParameters: Readonly<Record<string, unknown>> | null;
+}
+
+export interface IdentityClient {
+  /**
+   * Signs the user in. Answers the token record, or null when the server
+   * answered without one; throws when the user cancels or anything fails.
+   */
+  authorizeAndExchangeCode(request: AuthorizationRequest): Promise<IdentityTokenRecord | null>;
+
+  /** Redeems a refresh token. Answers the token record, or null; throws when the grant fails. */
+  token(request: TokenRequest): Promise<IdentityTokenRecord | null>;
+}
+
+let platformClient: IdentityClient | null = null;
+
+/** The adapter of the platform the app runs on, made once. */
+export function platformIdentityClient(): IdentityClient {
+  platformClient ??= Capacitor.isNativePlatform() ? new NativeIdentityClient() : new WebIdentityClient();
+  return platformClient;
+}
