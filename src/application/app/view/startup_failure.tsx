@@ -1,0 +1,27 @@
+/**
+ * Shown when the app cannot start at all (the device storage would not
+ * open): a plain message instead of a blank window.
+ */
+export function StartupFailure() {
+  return (
+    <main
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100vh',
+        padding: 24,
+        fontFamily: 'Roboto, system-ui, sans-serif',
+        textAlign: 'center',
+        color: '#212121',
+      }}
+    >
+      <h1 style={{ fontSize: 20, color: '#58468C' }}>Vexo Social could not start</h1>
+      <p>The app could not open its storage on this device. Close the app and open it again.</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Try again
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme.css';
+import { VexoStorage } from '../local_storage/vexo_storage';
+import { Bloc } from '../platform/bloc';
+import { describeError, developerLog, stackOf } from '../platform/developer_log';
+import { installUncaughtErrorRoutes } from '../platform/error_routes';
+import { openKeyValueStore } from '../platform/key_value_store';
+import { RestartRoot } from '../platform/restart';
+import { ToolkitErrorBoundary } from '../platform/toolkit_error_boundary';
+import { App } from './app/view/app';
+import { AppBlocObserver } from './app/view/app_bloc_observer';
+import { StartupFailure } from './app/view/startup_failure';
+
+/**
+ * Starts the app: the toolkit, the error routes, the key-value store, then
+ * the root view under the restart wrapper.
+ */
+export async function bootstrap(
+  container: HTMLElement | null = document.getElementById('root'),
+): Promise<void> {
+  if (container === null) throw new Error('The page has no #root element');
+  // Material look on every platform.
+  setupIonicReact({ mode: 'md' });
+  // Errors that nothing else catches, synchronous or not, reach the developer log.
+  installUncaughtErrorRoutes();
+  Bloc.observer = new AppBlocObserver();
+  const root = createRoot(container);
+
+  let storage: VexoStorage;
+  try {
+    storage = new VexoStorage(await openKeyValueStore());
+  } catch (error) {
+    developerLog.write(`Could not open the key-value store: ${describeError(error)}`, stackOf(error));
+    root.render(<StartupFailure />);
+    return;
+  }
+
+  root.render(
+    <IonApp>
+      <RestartRoot>
+        <ToolkitErrorBoundary>
+          <App storage={storage} />
+        </ToolkitErrorBoundary>
+      </RestartRoot>
+    </IonApp>,
+  );
+}

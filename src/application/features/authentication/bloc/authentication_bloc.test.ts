@@ -1,0 +1,446 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthenticationRepository } from '../../../../authentication_repository/src/authentication_repository';
+import { LoginResult } from '../../../../authentication_repository/src/models/login_result';
+import { UserToken } from '../../../../authentication_repository/src/models/user_token';
+import { valueEquals } from '../../../../platform/equality';
+import { BroadcastStreamController } from '../../../../platform/stream';
+import { AuthenticationBloc, resetRefreshGuardForTests } from './authentication_bloc';
+import { GetAuthState, RefreshAuthToken, UserLogin, UserLogout } from './authentication_event';
+import { AuthenticationState, AuthStatus, Status } from './authentication_state';
+
+const start = new Date('2030-05-01T12:00:00.000Z');
+
+function secondsFromStart(seconds: number): Date {
+  return new Date(start.getTime() + seconds * 1000);
+}
+
+function record(
+  args: { access?: string; expiresIn?: number | null; authParams?: Record<string, unknown> } = {},
+) {
+  const expiresIn = args.expiresIn === undefined ? 3600 : args.expiresIn;
+  return new UserToken({
+    accessToken: args.access ?? 'access-1',
+    refreshToken: 'refresh-1',
+    accessTokenExpiry: expiresIn === null ? null : secondsFromStart(expiresIn),
+    idToken: 'id-1',
+    tokenType: 'Bearer',
+    scopes: ['openid', 'profile', 'offline_access'],
+    tokenAdditionalParameters: { 'not-before-policy': 0 },
+    authorizationAdditionalParameters: args.authParams ?? null,
+  });
+}
+
+/** A deferred answer, so a test decides when a repository call ends. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class FakeRepository {
+  readonly loginStatus = new BroadcastStreamController<boolean>();
+  stored: UserToken | null = null;
+  readFails = false;
+  loginAnswer: () => Promise<LoginResult> = async () => new LoginResult(record());
+  logoutAnswer: () => Promise<void> = async () => {};
+  refreshAnswer: () => Promise<UserToken> = async () => record({ access: 'access-2', expiresIn: 3600 });
+  readonly calls: string[] = [];
+
+  async getUserToken(): Promise<UserToken | null> {
+    this.calls.push('getUserToken');
+    if (this.readFails) throw new Error('read failed');
+    return this.stored;
+  }
+
+  login(): Promise<LoginResult> {
+    this.calls.push('login');
+    return this.loginAnswer();
+  }
+
+  logout(): Promise<void> {
+    this.calls.push('logout');
+    return this.logoutAnswer();
+  }
+
+  refreshAuthToken(): Promise<UserToken> {
+    this.calls.push('refreshAuthToken');
+    return this.refreshAnswer();
+  }
+}
+
+interface Harness {
+  repository: FakeRepository;
+  bloc: AuthenticationBloc;
+  states: AuthenticationState[];
+  bearer: ReturnType<typeof vi.fn>;
+}
+
+const open: AuthenticationBloc[] = [];
+
+function makeBloc(repository = new FakeRepository()): Harness {
+  const bearer = vi.fn(async (_args: { newToken: string }) => {});
+  const bloc = new AuthenticationBloc(repository as unknown as AuthenticationRepository, bearer);
+  open.push(bloc);
+  const states: AuthenticationState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return { repository, bloc, states, bearer };
+}
+
+/** A machine that has restored `held` from storage; the recorded states and calls start empty. */
+async function signedIn(held = record()): Promise<Harness> {
+  const harness = makeBloc();
+  harness.repository.stored = held;
+  harness.bloc.add(new GetAuthState());
+  await harness.bloc.settle();
+  harness.states.length = 0;
+  harness.repository.calls.length = 0;
+  harness.bearer.mockClear();
+  return harness;
+}
+
+const summary = (state: AuthenticationState) => [
+  state.status,
+  state.authStatus,
+  state.authorizationTokenResponse,
+];
+
+let debugLines: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: start });
+  resetRefreshGuardForTests();
+  debugLines = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+    debugLines.push(String(line));
+  });
+});
+
+afterEach(async () => {
+  for (const bloc of open.splice(0)) await bloc.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AuthenticationState and the events', () => {
+  it('compares token records by identity, not content', () => {
+    const token = record();
+    const state = new AuthenticationState(Status.success, AuthStatus.authenticated, token);
+    expect(valueEquals(state, new AuthenticationState(Status.success, AuthStatus.authenticated, token))).toBe(
+      true,
+    );
+    expect(
+      valueEquals(state, new AuthenticationState(Status.success, AuthStatus.authenticated, record())),
+    ).toBe(false);
+    expect(valueEquals(state, state.copyWith({ status: Status.loading }))).toBe(false);
+    expect(valueEquals(AuthenticationState.signedOut, new AuthenticationState(Status.success))).toBe(true);
+  });
+
+  it('keeps the record when copyWith is given none', () => {
+    const token = record();
+    const state = new AuthenticationState(Status.success, AuthStatus.authenticated, token);
+    expect(
+      state.copyWith({ status: Status.failure, authorizationTokenResponse: null }).authorizationTokenResponse,
+    ).toBe(token);
+  });
+
+  it('treats events of one kind as equal whatever their fields, and applies the defaults', () => {
+    const refresh = new RefreshAuthToken();
+    expect(refresh.force).toBe(false);
+    expect(() => refresh.onComplete({ success: true })).not.toThrow();
+    expect(new RefreshAuthToken({ force: true, onComplete: () => {} }).props).toEqual(refresh.props);
+    expect(new UserLogin().props).toEqual([]);
+    expect(new UserLogin()).not.toBeInstanceOf(UserLogout);
+  });
+
+  it('never prints a token', () => {
+    expect(
+      new AuthenticationState(Status.success, AuthStatus.authenticated, record()).toString(),
+    ).not.toContain('access-1');
+  });
+});
+
+describe('transitions', () => {
+  const stored = record();
+
+  it.each([
+    {
+      name: 'GetAuthState finds a stored record',
+      setup: (r: FakeRepository) => {
+        r.stored = stored;
+      },
+      expected: [
+        [Status.loading, AuthStatus.unauthenticated, null],
+        [Status.success, AuthStatus.authenticated, stored],
+      ],
+    },
+    {
+      name: 'GetAuthState finds nothing',
+      setup: () => {},
+      expected: [
+        [Status.loading, AuthStatus.unauthenticated, null],
+        [Status.success, AuthStatus.unauthenticated, null],
+      ],
+    },
+    {
+      name: 'GetAuthState cannot read the store',
+      setup: (r: FakeRepository) => {
+        r.readFails = true;
+      },
+      expected: [
+        [Status.loading, AuthStatus.unauthenticated, null],
+        [Status.failure, AuthStatus.unauthenticated, null],
+      ],
+    },
+  ])('$name', async ({ setup, expected }) => {
+    const { bloc, repository, states } = makeBloc();
+    setup(repository);
+    bloc.add(new GetAuthState());
+    await bloc.settle();
+    expect(states.map(summary)).toEqual(expected);
+  });
+
+  it('UserLogin that succeeds signs in, sets the bearer and does not call onComplete', async () => {
+    const { bloc, repository, states, bearer } = makeBloc();
+    const token = record({ access: 'fresh' });
+    repository.loginAnswer = async () => new LoginResult(token);
+    const onComplete = vi.fn();
+    bloc.add(new UserLogin({ onComplete }));
+    await bloc.settle();
+    expect(states.map(summary)).toEqual([[Status.success, AuthStatus.authenticated, token]]);
+    expect(bearer).toHaveBeenCalledWith({ newToken: 'fresh' });
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['is cancelled', async () => new LoginResult(null)],
+    ['fails', async (): Promise<LoginResult> => Promise.reject(new Error('browser gone'))],
+  ])('UserLogin that %s reports false first, then publishes the signed-out state', async (_name, answer) => {
+    const { bloc, repository, states } = await signedIn();
+    repository.loginAnswer = answer;
+    const order: string[] = [];
+    bloc.subscribe((state) => order.push(`state ${state.status}/${state.authStatus}`));
+    bloc.add(new UserLogin({ onComplete: ({ success }) => order.push(`onComplete ${success}`) }));
+    await bloc.settle();
+    expect(order).toEqual(['onComplete false', 'state success/unauthenticated']);
+    expect(states.at(-1)).toBe(AuthenticationState.signedOut);
+  });
+
+  it('UserLogout while signed in signs out at the repository, then publishes the signed-out state', async () => {
+    const { bloc, repository, states } = await signedIn();
+    bloc.add(new UserLogout());
+    await bloc.settle();
+    expect(repository.calls).toEqual(['logout']);
+    expect(states.map(summary)).toEqual([[Status.success, AuthStatus.unauthenticated, null]]);
+  });
+
+  it('UserLogout whose sign-out fails ends unauthenticated with the record kept', async () => {
+    const held = record();
+    const { bloc, repository, states } = await signedIn(held);
+    repository.logoutAnswer = () => Promise.reject(new Error('server unreachable'));
+    bloc.add(new UserLogout());
+    await bloc.settle();
+    expect(states.map(summary)).toEqual([
+      [Status.failure, AuthStatus.unauthenticated, held],
+      [Status.initial, AuthStatus.unauthenticated, held],
+    ]);
+  });
+
+  it('UserLogout while signed out asks nothing of the repository and publishes nothing', async () => {
+    const { bloc, repository, states } = makeBloc();
+    bloc.add(new UserLogout());
+    await bloc.settle();
+    expect(repository.calls).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it('signs out on every false of the status stream and ignores true', async () => {
+    const { bloc, repository, states } = await signedIn();
+    repository.loginStatus.add(true);
+    await vi.advanceTimersByTimeAsync(0);
+    await bloc.settle();
+    expect(repository.calls).toEqual([]);
+    repository.loginStatus.add(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await bloc.settle();
+    expect(repository.calls).toEqual(['logout']);
+    expect(states.at(-1)).toBe(AuthenticationState.signedOut);
+  });
+});
+
+describe('RefreshAuthToken', () => {
+  it.each([
+    { remaining: 121, force: false, refreshes: false },
+    { remaining: 120, force: false, refreshes: true },
+    { remaining: 3600, force: true, refreshes: true },
+    { remaining: null, force: false, refreshes: true },
+  ])(
+    'with $remaining s left and force $force: refreshes $refreshes',
+    async ({ remaining, force, refreshes }) => {
+      const { bloc, repository } = await signedIn(record({ expiresIn: remaining }));
+      const onComplete = vi.fn();
+      bloc.add(new RefreshAuthToken({ force, onComplete }));
+      await bloc.settle();
+      expect(repository.calls).toEqual(refreshes ? ['refreshAuthToken'] : []);
+      expect(onComplete.mock.calls).toEqual([[{ success: true }]]);
+    },
+  );
+
+  it('replaces the record, keeping the authorization parameters of the one held, and sets the bearer', async () => {
+    const held = record({ authParams: { session_state: 'abc' } });
+    const { bloc, repository, states, bearer } = await signedIn(held);
+    const answer = record({ access: 'access-2', expiresIn: 300 });
+    repository.refreshAnswer = async () => answer;
+    bloc.add(new RefreshAuthToken({ force: true }));
+    await bloc.settle();
+    const renewed = states.at(-1)?.authorizationTokenResponse;
+    expect(renewed).not.toBe(held);
+    expect(renewed).toEqual(
+      new UserToken({ ...answer, authorizationAdditionalParameters: { session_state: 'abc' } }),
+    );
+    expect(states.at(-1)?.status).toBe(Status.success);
+    expect(states.at(-1)?.authStatus).toBe(AuthStatus.authenticated);
+    expect(bearer.mock.calls).toEqual([[{ newToken: 'access-2' }]]);
+  });
+
+  it('answers false and leaves the state alone when the sign-in is lost', async () => {
+    const { bloc, repository, states } = await signedIn();
+    repository.refreshAnswer = async () => new UserToken();
+    const onComplete = vi.fn();
+    bloc.add(new RefreshAuthToken({ force: true, onComplete }));
+    await bloc.settle();
+    expect(onComplete.mock.calls).toEqual([[{ success: false }]]);
+    expect(states).toEqual([]);
+  });
+
+  it('when the repository fails: false, failure then initial, then a sign-out', async () => {
+    const held = record();
+    const { bloc, repository, states } = await signedIn(held);
+    repository.refreshAnswer = () => Promise.reject(new Error('sign-out failed'));
+    const onComplete = vi.fn();
+    bloc.add(new RefreshAuthToken({ force: true, onComplete }));
+    await bloc.settle();
+    expect(onComplete.mock.calls).toEqual([[{ success: false }]]);
+    expect(states.map(summary)).toEqual([
+      [Status.failure, AuthStatus.authenticated, held],
+      [Status.initial, AuthStatus.authenticated, held],
+      [Status.success, AuthStatus.unauthenticated, null],
+    ]);
+    expect(repository.calls).toEqual(['refreshAuthToken', 'logout']);
+  });
+
+  it('is single-flight, across instances too: the waiting events end with the running one, uncalled', async () => {
+    const first = await signedIn();
+    const pending = deferred<UserToken>();
+    first.repository.refreshAnswer = () => pending.promise;
+    const onFirst = vi.fn();
+    const onSecond = vi.fn();
+    const onOther = vi.fn();
+    first.bloc.add(new RefreshAuthToken({ force: true, onComplete: onFirst }));
+    first.bloc.add(new RefreshAuthToken({ force: true, onComplete: onSecond }));
+    // The machine made after a restart shares the guard.
+    const other = await signedIn();
+    other.bloc.add(new RefreshAuthToken({ force: true, onComplete: onOther }));
+    await vi.advanceTimersByTimeAsync(0);
+
+    let waitingEnded = false;
+    void Promise.all([first.bloc.settle(), other.bloc.settle()]).then(() => {
+      waitingEnded = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waitingEnded).toBe(false);
+
+    pending.resolve(record({ access: 'access-2' }));
+    await vi.advanceTimersByTimeAsync(0);
+    await first.bloc.settle();
+    await other.bloc.settle();
+    expect(first.repository.calls).toEqual(['refreshAuthToken']);
+    expect(other.repository.calls).toEqual([]);
+    expect(onFirst.mock.calls).toEqual([[{ success: true }]]);
+    expect(onSecond).not.toHaveBeenCalled();
+    expect(onOther).not.toHaveBeenCalled();
+
+    // The guard is released: the next refresh runs.
+    first.bloc.add(new RefreshAuthToken({ force: true, onComplete: onSecond }));
+    await first.bloc.settle();
+    expect(first.repository.calls).toEqual(['refreshAuthToken', 'refreshAuthToken']);
+    expect(onSecond.mock.calls).toEqual([[{ success: true }]]);
+  });
+
+  it('releases the guard after a failed refresh as well', async () => {
+    const { bloc, repository } = await signedIn();
+    repository.refreshAnswer = () => Promise.reject(new Error('sign-out failed'));
+    bloc.add(new RefreshAuthToken({ force: true }));
+    await bloc.settle();
+    const other = await signedIn();
+    const onComplete = vi.fn();
+    other.bloc.add(new RefreshAuthToken({ force: true, onComplete }));
+    await other.bloc.settle();
+    expect(other.repository.calls).toEqual(['refreshAuthToken']);
+    expect(onComplete.mock.calls).toEqual([[{ success: true }]]);
+  });
+});
+
+describe('the 15-second check', () => {
+  it.each([
+    { left: 120, refreshes: false },
+    { left: 119, refreshes: true },
+  ])(
+    'with $left s left at the tick: refreshes $refreshes; the bearer is re-set',
+    async ({ left, refreshes }) => {
+      const { bloc, repository, bearer } = await signedIn(record({ expiresIn: 15 + left }));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(bearer).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await bloc.settle();
+      expect(repository.calls).toEqual(refreshes ? ['refreshAuthToken'] : []);
+      expect(debugLines[0]).toBe(`Token Expires In: ${left} true`);
+      // Re-set with the token held at the tick (a refresh sets its own afterwards).
+      expect(bearer.mock.calls[0]).toEqual([{ newToken: 'access-1' }]);
+      if (refreshes) {
+        expect(debugLines).toEqual([
+          `Token Expires In: ${left} true`,
+          'Token Refreshing ...',
+          'Token Refresh: true',
+        ]);
+      }
+    },
+  );
+
+  it('re-sets the bearer on every tick and clears it after a sign-out', async () => {
+    const { bloc, bearer } = await signedIn();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(bearer.mock.calls).toEqual([[{ newToken: 'access-1' }], [{ newToken: 'access-1' }]]);
+    bloc.add(new UserLogout());
+    await bloc.settle();
+    bearer.mockClear();
+    debugLines.length = 0;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(bearer.mock.calls).toEqual([[{ newToken: '' }]]);
+    expect(debugLines).toEqual(['Token Expires In: 0 false', 'We do not have a token, nothing to do.']);
+  });
+
+  it('signs out when its refresh fails', async () => {
+    const { bloc, repository, states } = await signedIn(record({ expiresIn: 60 }));
+    repository.refreshAnswer = async () => new UserToken();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await bloc.settle();
+    expect(debugLines).toContain('Token Refresh: false');
+    expect(debugLines).toContain('Token Refresh Failure, Logout');
+    expect(repository.calls).toEqual(['refreshAuthToken', 'logout']);
+    expect(states.at(-1)).toBe(AuthenticationState.signedOut);
+  });
+
+  it('stops with close, as does the status listener', async () => {
+    const { bloc, repository, bearer } = await signedIn();
+    await bloc.close();
+    repository.loginStatus.add(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bearer).not.toHaveBeenCalled();
+    expect(repository.calls).toEqual([]);
+    expect(repository.loginStatus.hasListener).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LoadingOverlayProvider, useLoadingOverlay } from './loading_overlay';
+import { PageStack, usePageStack } from './page_stack';
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+});
+
+afterEach(cleanup);
+
+function Home() {
+  const overlay = useLoadingOverlay();
+  const stack = usePageStack();
+  return (
+    <>
+      <button type="button" onClick={() => stack.push(<p>Second page</p>)}>
+        push
+      </button>
+      <button type="button" onClick={overlay.show}>
+        show
+      </button>
+      <button type="button" onClick={overlay.hide}>
+        hide
+      </button>
+    </>
+  );
+}
+
+/** What Ionic does on the back action: the handler of the highest priority runs. */
+function pressBack(): void {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  const event = new CustomEvent('ionBackButton', {
+    detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+  });
+  act(() => {
+    document.dispatchEvent(event);
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
+const secondPageShown = () => screen.queryByText('Second page') !== null;
+
+describe('LoadingOverlayProvider', () => {
+  it('covers the screen without animation and swallows the back action while shown', () => {
+    render(
+      <IonApp>
+        <LoadingOverlayProvider>
+          <PageStack>
+            <Home />
+          </PageStack>
+        </LoadingOverlayProvider>
+      </IonApp>,
+    );
+    const loading = document.querySelector('ion-loading');
+    expect(loading?.isOpen).toBe(false);
+    fireEvent.click(screen.getByText('push'));
+    expect(secondPageShown()).toBe(true);
+
+    act(() => fireEvent.click(screen.getByText('show', { selector: 'button' })));
+    expect(loading?.isOpen).toBe(true);
+    expect(loading?.animated).toBe(false);
+    expect(loading?.backdropDismiss).toBe(false);
+    expect(loading?.spinner).toBe('circular');
+    pressBack();
+    expect(secondPageShown()).toBe(true);
+
+    act(() => fireEvent.click(screen.getByText('hide', { selector: 'button' })));
+    expect(loading?.isOpen).toBe(false);
+    pressBack();
+    expect(secondPageShown()).toBe(false);
+  });
+});
