@@ -6,7 +6,8 @@ import { e2eEnv } from '../e2e/ports.mjs';
 import { ensureChromium, ensureDependencies, root, run } from './lib.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const reports = join(root, 'test-results');
+// Not test-results/: Playwright empties that folder when it starts.
+const reports = join(root, 'test-reports');
 
 function step(title, command, args, env) {
   console.log(`\n=== ${title} ===`);
