@@ -1,10 +1,17 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { NetworkDeps } from '../../../api_client/src/services/network_service';
 import { AuthenticationRepository } from '../../../authentication_repository/src/authentication_repository';
+import { AvailabilityRepository } from '../../../availability_repository/src/availability_repository';
+import { ConnectionsRepository } from '../../../connections_repository/src/connections_repository';
+import { ConversationRepository } from '../../../conversation_repository/src/conversation_repository';
 import { DiagnosticRepository } from '../../../diagnostic_repository/src/diagnostic_repository';
 import { VexoStorage } from '../../../local_storage/vexo_storage';
+import { NotificationRepository } from '../../../notification_repository/src/notification_repository';
+import { OpportunitiesRepository } from '../../../opportunities_repository/src/opportunities_repository';
 import { ProvideBloc, ProvideValue } from '../../../platform/bloc_react';
 import { StreamController } from '../../../platform/stream';
+import { ProductRepository } from '../../../product_repository/src/product_repository';
+import { ProfileRepository } from '../../../profile_repository/src/profile_repository';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { GetAuthState } from '../../features/authentication/bloc/authentication_event';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
@@ -15,6 +22,13 @@ import { AppView } from './app_view';
 interface Repositories {
   diagnosticRepository: DiagnosticRepository;
   authenticationRepository: AuthenticationRepository;
+  availabilityRepository: AvailabilityRepository;
+  connectionsRepository: ConnectionsRepository;
+  conversationRepository: ConversationRepository;
+  opportunitiesRepository: OpportunitiesRepository;
+  profileRepository: ProfileRepository;
+  notificationRepository: NotificationRepository;
+  productRepository: ProductRepository;
 }
 
 /**
@@ -35,7 +49,17 @@ function createRepositories(storage: VexoStorage): Repositories {
     diagnosticRepository,
     makeOnTokenUpdated(),
   );
-  return { diagnosticRepository, authenticationRepository };
+  return {
+    diagnosticRepository,
+    authenticationRepository,
+    availabilityRepository: new AvailabilityRepository(diagnosticRepository, authenticationRepository),
+    connectionsRepository: new ConnectionsRepository(),
+    conversationRepository: new ConversationRepository(),
+    opportunitiesRepository: new OpportunitiesRepository(),
+    profileRepository: new ProfileRepository(),
+    notificationRepository: new NotificationRepository(),
+    productRepository: new ProductRepository(),
+  };
 }
 
 function createAuthenticationBloc(authenticationRepository: AuthenticationRepository): AuthenticationBloc {
@@ -53,22 +77,35 @@ function createAuthenticationBloc(authenticationRepository: AuthenticationReposi
 export function App(props: { storage: VexoStorage }) {
   const [repositories] = useState(() => createRepositories(props.storage));
   const { diagnosticRepository, authenticationRepository } = repositories;
-  return (
-    <ProvideValue type={VexoStorage} value={props.storage}>
-      <ProvideValue type={AuthenticationRepository} value={authenticationRepository}>
-        <ProvideValue type={DiagnosticRepository} value={diagnosticRepository}>
-          <ProvideBloc
-            type={AuthenticationBloc}
-            create={() => createAuthenticationBloc(authenticationRepository)}
-          >
-            <ProvideBloc type={DiagnosticBloc} create={() => new DiagnosticBloc(diagnosticRepository)}>
-              <TopLevelProviderScope>
-                <AppView />
-              </TopLevelProviderScope>
-            </ProvideBloc>
-          </ProvideBloc>
-        </ProvideValue>
+  // Provided outermost first, in this order.
+  const provided: Array<readonly [abstract new (...args: never[]) => unknown, unknown]> = [
+    [VexoStorage, props.storage],
+    [AuthenticationRepository, authenticationRepository],
+    [DiagnosticRepository, diagnosticRepository],
+    [AvailabilityRepository, repositories.availabilityRepository],
+    [ConnectionsRepository, repositories.connectionsRepository],
+    [ConversationRepository, repositories.conversationRepository],
+    [OpportunitiesRepository, repositories.opportunitiesRepository],
+    [ProfileRepository, repositories.profileRepository],
+    [NotificationRepository, repositories.notificationRepository],
+    [ProductRepository, repositories.productRepository],
+  ];
+  const machines = (
+    <ProvideBloc type={AuthenticationBloc} create={() => createAuthenticationBloc(authenticationRepository)}>
+      <ProvideBloc type={DiagnosticBloc} create={() => new DiagnosticBloc(diagnosticRepository)}>
+        <TopLevelProviderScope>
+          <AppView />
+        </TopLevelProviderScope>
+      </ProvideBloc>
+    </ProvideBloc>
+  );
+  return provided.reduceRight<ReactNode>(
+    (child, [type, value]) => (
+      // biome-ignore lint/correctness/useJsxKeyInIterable: each element wraps the next; none are siblings.
+      <ProvideValue type={type} value={value}>
+        {child}
       </ProvideValue>
-    </ProvideValue>
+    ),
+    machines,
   );
 }

@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest';
+import { OpportunityItemFilter } from '../../api_client/src/models/opportunity_item_filter';
+import {
+  ApiNetworkException,
+  ApiNotFoundException,
+  type ApiRequestOptions,
+  ApiSerializationException,
+} from '../../api_client/src/services/network_service';
+import { OpportunitiesService } from '../../api_client/src/services/opportunities_service';
+import {
+  outcome,
+  recordingOptions,
+  withStandInServer,
+} from '../../api_client/src/services/stand_in_server_support';
+import { AppException } from '../../platform/failures';
+import {
+  ApplyToOpportunityException,
+  GetFilteredOpportunitiesException,
+  GetProfileExactMatchesException,
+  IgnoreOpportunityException,
+  OpportunitiesRepositoryException,
+} from './opportunities_exceptions';
+import { OpportunitiesRepository } from './opportunities_repository';
+
+const server = withStandInServer();
+const repository = new OpportunitiesRepository();
+const IGNORED = new OpportunityItemFilter(false, true, false);
+
+describe('OpportunitiesRepository against the stand-in server', () => {
+  it.each<[string, (options: ApiRequestOptions) => Promise<unknown>, string, unknown]>([
+    ['getProfileExactMatches', (o) => repository.getProfileExactMatches(o), '/api/opportunities/exact', 3],
+    [
+      'getProfilePartialMatches',
+      (o) => repository.getProfilePartialMatches(o),
+      '/api/opportunities/partial',
+      3,
+    ],
+    [
+      'getFilteredOpportunities',
+      (o) => repository.getFilteredOpportunities(o, IGNORED),
+      '/api/opportunities/my?inProcess=false&ignored=true&viewed=false',
+      2,
+    ],
+    [
+      'applyToOpportunity',
+      (o) => repository.applyToOpportunity(o, 101),
+      '/api/opportunities/101/apply',
+      true,
+    ],
+    ['ignoreOpportunity', (o) => repository.ignoreOpportunity(o, 102), '/api/opportunities/102/ignore', true],
+  ])(
+    '%s sends its request and answers the record, or whether the server accepted',
+    async (_name, call, path, expected) => {
+      const value = await call(recordingOptions().options);
+      const journal = await server.journal(path.split('?')[0]);
+      expect(journal.map((entry) => entry.path)).toEqual([path]);
+      expect(typeof value === 'boolean' ? value : (value as { count: number }).count).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['an error envelope', { kind: 'envelope', statusCode: 500, message: 'Try later' }, false],
+    ['a valid code other than 0', { kind: 'envelope', statusCode: 204, message: 'No Content' }, false],
+    ['success without data', { kind: 'envelope', statusCode: 0, message: 'OK' }, true],
+  ])('answers an apply met with %s as %s, raising nothing', async (_case, fault, expected) => {
+    await server.fault('/api/opportunities/101/apply', fault);
+    expect(await repository.applyToOpportunity(recordingOptions().options, 101)).toBe(expected);
+  });
+
+  it('passes the not-found of an unknown demand unchanged', async () => {
+    const { failure } = await outcome(repository.ignoreOpportunity(recordingOptions().options, 999));
+    expect(failure).toBeInstanceOf(ApiNotFoundException);
+  });
+});
+
+describe('OpportunitiesRepository failure mapping', () => {
+  class BeneathException extends AppException {
+    override name = 'BeneathException';
+  }
+  const filter = new OpportunityItemFilter(true, false, false);
+
+  const MAPPED: [
+    string,
+    (o: ApiRequestOptions) => Promise<unknown>,
+    () => ReturnType<typeof vi.spyOn>,
+    new () => Error,
+  ][] = [
+    [
+      'getProfileExactMatches',
+      (o) => repository.getProfileExactMatches(o),
+      () => vi.spyOn(OpportunitiesService, 'getProfileExactMatches'),
+      GetProfileExactMatchesException,
+    ],
+    [
+      'getProfilePartialMatches',
+      (o) => repository.getProfilePartialMatches(o),
+      () => vi.spyOn(OpportunitiesService, 'getProfilePartialMatches'),
+      GetProfileExactMatchesException,
+    ],
+    [
+      'getFilteredOpportunities',
+      (o) => repository.getFilteredOpportunities(o, filter),
+      () => vi.spyOn(OpportunitiesService, 'getProfileOpportunityData'),
+      GetFilteredOpportunitiesException,
+    ],
+    [
+      'applyToOpportunity',
+      (o) => repository.applyToOpportunity(o, 1),
+      () => vi.spyOn(OpportunitiesService, 'applyToDemandItem'),
+      ApplyToOpportunityException,
+    ],
+    [
+      'ignoreOpportunity',
+      (o) => repository.ignoreOpportunity(o, 1),
+      () => vi.spyOn(OpportunitiesService, 'ignoreDemandItem'),
+      IgnoreOpportunityException,
+    ],
+  ];
+
+  const FAILURES: [string, () => Error][] = [
+    ['ApiNetworkException', () => new ApiNetworkException()],
+    ['ApiNotFoundException', () => new ApiNotFoundException()],
+    [
+      'ApiSerializationException',
+      () => new ApiSerializationException(new TypeError('x'), '/api/x', recordingOptions().options),
+    ],
+  ];
+
+  it.each(MAPPED)('%s turns an exception beneath it into its own', async (_name, call, spy, own) => {
+    spy().mockRejectedValue(new BeneathException());
+    const { failure } = await outcome(call(recordingOptions().options));
+    expect(failure).toBeInstanceOf(own);
+    expect(failure).toBeInstanceOf(OpportunitiesRepositoryException);
+    expect((failure as Error).name).toBe(own.name);
+  });
+
+  it.each(
+    MAPPED.flatMap(([name, call, spy]) =>
+      FAILURES.map(([kind, make]) => [name, kind, call, spy, make] as const),
+    ),
+  )('%s passes %s unchanged', async (_name, _kind, call, spy, make) => {
+    const error = make();
+    spy().mockRejectedValue(error);
+    expect((await outcome(call(recordingOptions().options))).failure).toBe(error);
+  });
+});
