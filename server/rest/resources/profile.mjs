@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 import { ApiError, sendEnvelope, sendOk } from '../envelope.mjs';
 import { parseMultipart } from '../multipart.mjs';
 import { userCertificationsResult } from './certifications.mjs';
+import { personOf } from './connections.mjs';
 import { userLicensesResult } from './licenses.mjs';
 
 const PROFILES = 'profiles';
@@ -368,7 +369,8 @@ export function register(router, store, identity) {
 
   // Any signed-in user may see another's thumbnail: the stored photo, else a placeholder portrait.
   router.add('GET', '/api/profile/thumbnail/:userId', ({ res, params }) => {
-    const known = /^\d{1,15}$/.test(params.userId) ? store.findUserById(Number(params.userId)) : undefined;
+    // Signed-in users and the other marketplace members they connect with.
+    const known = /^\d{1,15}$/.test(params.userId) ? personOf(store, Number(params.userId)) : undefined;
     if (!known) throw new ApiError(404, 'Not Found', ['No user has that id.']);
     const photo = rowOf(store, PHOTOS, known.id);
     if (photo) sendImage(res, photo.contentType, Buffer.from(photo.base64, 'base64'));
