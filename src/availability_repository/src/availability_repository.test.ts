@@ -1,19 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, type MockInstance, vi } from 'vitest';
 import { AvailabilityData } from '../../api_client/src/models/availability_data';
 import { UserCommitmentRequest } from '../../api_client/src/models/user_commitment_request';
 import { AvailabilityService } from '../../api_client/src/services/availability_service';
 import { CommitmentsService } from '../../api_client/src/services/commitments_service';
-import {
-  ApiNetworkException,
-  ApiNotFoundException,
-  ApiSerializationException,
-  NetworkDeps,
-} from '../../api_client/src/services/network_service';
-import {
-  outcome,
-  recordingOptions,
-  withStandInServer,
-} from '../../api_client/src/services/stand_in_server_support';
+import { ApiSerializationException, NetworkDeps } from '../../api_client/src/services/network_service';
+import { itKeepsTheRepositoryContract } from '../../api_client/src/services/repository_contract_support';
+import { outcome, withStandInServer } from '../../api_client/src/services/stand_in_server_support';
 import { AuthenticationRepository } from '../../authentication_repository/src/authentication_repository';
 import { UserToken } from '../../authentication_repository/src/models/user_token';
 import { encodeStoredToken } from '../../authentication_repository/src/utils/stored_token';
@@ -285,10 +277,6 @@ describe('AvailabilityRepository against the stand-in server', () => {
 });
 
 describe('AvailabilityRepository failure mapping', () => {
-  class BeneathException extends AppException {
-    override name = 'BeneathException';
-  }
-
   const signedIn = () =>
     new AvailabilityRepository(new DiagnosticRepository(), {
       refreshAuthToken: async () => new UserToken({ accessToken: 'access' }),
@@ -297,8 +285,8 @@ describe('AvailabilityRepository failure mapping', () => {
   const MAPPED: [
     string,
     (r: Repository) => Promise<unknown>,
-    () => ReturnType<typeof vi.spyOn>,
-    new () => Error,
+    () => MockInstance,
+    new () => AvailabilityRepositoryException,
   ][] = [
     [
       'getAvailability',
@@ -344,22 +332,10 @@ describe('AvailabilityRepository failure mapping', () => {
     ],
   ];
 
-  const FAILURES: [string, () => Error][] = [
-    ['ApiNetworkException', () => new ApiNetworkException()],
-    ['ApiNotFoundException', () => new ApiNotFoundException()],
-    [
-      'ApiSerializationException',
-      () => new ApiSerializationException(new TypeError('x'), '/api/x', recordingOptions().options),
-    ],
-  ];
-
-  it.each(MAPPED)('%s turns an exception beneath it into its own', async (_name, call, spy, own) => {
-    spy().mockRejectedValue(new BeneathException());
-    const { failure } = await outcome(call(signedIn()));
-    expect(failure).toBeInstanceOf(own);
-    expect(failure).toBeInstanceOf(AvailabilityRepositoryException);
-    expect((failure as Error).name).toBe(own.name);
-  });
+  itKeepsTheRepositoryContract(
+    AvailabilityRepositoryException,
+    MAPPED.map(([operation, call, spy, own]) => ({ operation, spy, call: () => call(signedIn()), own })),
+  );
 
   it.each(MAPPED)('%s turns an exception of the renewal into its own', async (_name, call, _spy, own) => {
     const repository = new AvailabilityRepository(new DiagnosticRepository(), {
@@ -368,15 +344,5 @@ describe('AvailabilityRepository failure mapping', () => {
       },
     } as unknown as AuthenticationRepository);
     expect((await outcome(call(repository))).failure).toBeInstanceOf(own);
-  });
-
-  it.each(
-    MAPPED.flatMap(([name, call, spy]) =>
-      FAILURES.map(([kind, make]) => [name, kind, call, spy, make] as const),
-    ),
-  )('%s passes %s unchanged', async (_name, _kind, call, spy, make) => {
-    const error = make();
-    spy().mockRejectedValue(error);
-    expect((await outcome(call(signedIn()))).failure).toBe(error);
   });
 });

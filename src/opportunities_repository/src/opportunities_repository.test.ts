@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OpportunityItemFilter } from '../../api_client/src/models/opportunity_item_filter';
-import {
-  ApiNetworkException,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-} from '../../api_client/src/services/network_service';
+import { ApiNotFoundException, type ApiRequestOptions } from '../../api_client/src/services/network_service';
 import { OpportunitiesService } from '../../api_client/src/services/opportunities_service';
+import { itKeepsTheRepositoryContract } from '../../api_client/src/services/repository_contract_support';
 import {
   outcome,
   recordingOptions,
   withStandInServer,
 } from '../../api_client/src/services/stand_in_server_support';
-import { AppException } from '../../platform/failures';
 import {
   ApplyToOpportunityException,
   GetFilteredOpportunitiesException,
@@ -74,73 +69,39 @@ describe('OpportunitiesRepository against the stand-in server', () => {
 });
 
 describe('OpportunitiesRepository failure mapping', () => {
-  class BeneathException extends AppException {
-    override name = 'BeneathException';
-  }
+  const options = () => recordingOptions().options;
   const filter = new OpportunityItemFilter(true, false, false);
 
-  const MAPPED: [
-    string,
-    (o: ApiRequestOptions) => Promise<unknown>,
-    () => ReturnType<typeof vi.spyOn>,
-    new () => Error,
-  ][] = [
-    [
-      'getProfileExactMatches',
-      (o) => repository.getProfileExactMatches(o),
-      () => vi.spyOn(OpportunitiesService, 'getProfileExactMatches'),
-      GetProfileExactMatchesException,
-    ],
-    [
-      'getProfilePartialMatches',
-      (o) => repository.getProfilePartialMatches(o),
-      () => vi.spyOn(OpportunitiesService, 'getProfilePartialMatches'),
-      GetProfileExactMatchesException,
-    ],
-    [
-      'getFilteredOpportunities',
-      (o) => repository.getFilteredOpportunities(o, filter),
-      () => vi.spyOn(OpportunitiesService, 'getProfileOpportunityData'),
-      GetFilteredOpportunitiesException,
-    ],
-    [
-      'applyToOpportunity',
-      (o) => repository.applyToOpportunity(o, 1),
-      () => vi.spyOn(OpportunitiesService, 'applyToDemandItem'),
-      ApplyToOpportunityException,
-    ],
-    [
-      'ignoreOpportunity',
-      (o) => repository.ignoreOpportunity(o, 1),
-      () => vi.spyOn(OpportunitiesService, 'ignoreDemandItem'),
-      IgnoreOpportunityException,
-    ],
-  ];
-
-  const FAILURES: [string, () => Error][] = [
-    ['ApiNetworkException', () => new ApiNetworkException()],
-    ['ApiNotFoundException', () => new ApiNotFoundException()],
-    [
-      'ApiSerializationException',
-      () => new ApiSerializationException(new TypeError('x'), '/api/x', recordingOptions().options),
-    ],
-  ];
-
-  it.each(MAPPED)('%s turns an exception beneath it into its own', async (_name, call, spy, own) => {
-    spy().mockRejectedValue(new BeneathException());
-    const { failure } = await outcome(call(recordingOptions().options));
-    expect(failure).toBeInstanceOf(own);
-    expect(failure).toBeInstanceOf(OpportunitiesRepositoryException);
-    expect((failure as Error).name).toBe(own.name);
-  });
-
-  it.each(
-    MAPPED.flatMap(([name, call, spy]) =>
-      FAILURES.map(([kind, make]) => [name, kind, call, spy, make] as const),
-    ),
-  )('%s passes %s unchanged', async (_name, _kind, call, spy, make) => {
-    const error = make();
-    spy().mockRejectedValue(error);
-    expect((await outcome(call(recordingOptions().options))).failure).toBe(error);
-  });
+  itKeepsTheRepositoryContract(OpportunitiesRepositoryException, [
+    {
+      operation: 'getProfileExactMatches',
+      spy: () => vi.spyOn(OpportunitiesService, 'getProfileExactMatches'),
+      call: () => repository.getProfileExactMatches(options()),
+      own: GetProfileExactMatchesException,
+    },
+    {
+      operation: 'getProfilePartialMatches',
+      spy: () => vi.spyOn(OpportunitiesService, 'getProfilePartialMatches'),
+      call: () => repository.getProfilePartialMatches(options()),
+      own: GetProfileExactMatchesException,
+    },
+    {
+      operation: 'getFilteredOpportunities',
+      spy: () => vi.spyOn(OpportunitiesService, 'getProfileOpportunityData'),
+      call: () => repository.getFilteredOpportunities(options(), filter),
+      own: GetFilteredOpportunitiesException,
+    },
+    {
+      operation: 'applyToOpportunity',
+      spy: () => vi.spyOn(OpportunitiesService, 'applyToDemandItem'),
+      call: () => repository.applyToOpportunity(options(), 1),
+      own: ApplyToOpportunityException,
+    },
+    {
+      operation: 'ignoreOpportunity',
+      spy: () => vi.spyOn(OpportunitiesService, 'ignoreDemandItem'),
+      call: () => repository.ignoreOpportunity(options(), 1),
+      own: IgnoreOpportunityException,
+    },
+  ]);
 });

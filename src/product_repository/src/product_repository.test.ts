@@ -2,18 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { IdCollection } from '../../api_client/src/models/id_collection';
 import { NewCertificationRequest } from '../../api_client/src/models/new_certification_request';
 import { CertificationsService } from '../../api_client/src/services/certifications_service';
+import { ApiNotFoundException } from '../../api_client/src/services/network_service';
 import {
-  ApiNetworkException,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-} from '../../api_client/src/services/network_service';
+  itKeepsTheRepositoryContract,
+  type RepositoryOperation,
+} from '../../api_client/src/services/repository_contract_support';
 import {
   outcome,
   recordingOptions,
   withStandInServer,
 } from '../../api_client/src/services/stand_in_server_support';
-import { AppException } from '../../platform/failures';
 import {
   AddCertificationException,
   CreateCertificationException,
@@ -28,84 +26,50 @@ import { ProductRepository } from './product_repository';
 const server = withStandInServer();
 const repository = new ProductRepository();
 
-class SomeException extends AppException {
-  override name = 'SomeException';
-}
+// Made per call: request options take the server's address when they are made.
+const options = () => recordingOptions().options;
 
-type ServiceOperation = Exclude<keyof typeof CertificationsService, 'prototype'>;
-// biome-ignore lint/suspicious/noExplicitAny: a constructor of any signature, for instanceof checks.
-type ExceptionClass = new (...args: any[]) => ProductRepositoryException;
-
-const OPERATIONS: [
-  string,
-  ServiceOperation,
-  (options: ApiRequestOptions) => Promise<unknown>,
-  ExceptionClass,
-][] = [
-  [
-    'getAllCertification',
-    'getAllKnownCerts',
-    (o) => repository.getAllCertification(o),
-    GetAllCertificationException,
-  ],
-  [
-    'getUserCertification',
-    'getMyCerts',
-    (o) => repository.getUserCertification(o),
-    GetUserCertificationException,
-  ],
-  [
-    'getCertificationVendors',
-    'getCertificationVendors',
-    (o) => repository.getCertificationVendors(o),
-    GetCertificationVendorsException,
-  ],
-  [
-    'addCertification',
-    'addProfileCerts',
-    (o) => repository.addCertification(o, new IdCollection([401])),
-    AddCertificationException,
-  ],
-  [
-    'createCertification',
-    'addCustomCertification',
-    (o) => repository.createCertification(o, new NewCertificationRequest('Acme Certified', 6)),
-    CreateCertificationException,
-  ],
-  [
-    'deleteCertification',
-    'removeProfileCert',
-    (o) => repository.deleteCertification(o, 410),
-    DeleteCertificationException,
-  ],
+const OPERATIONS: RepositoryOperation[] = [
+  {
+    operation: 'getAllCertification',
+    spy: () => vi.spyOn(CertificationsService, 'getAllKnownCerts'),
+    call: () => repository.getAllCertification(options()),
+    own: GetAllCertificationException,
+  },
+  {
+    operation: 'getUserCertification',
+    spy: () => vi.spyOn(CertificationsService, 'getMyCerts'),
+    call: () => repository.getUserCertification(options()),
+    own: GetUserCertificationException,
+  },
+  {
+    operation: 'getCertificationVendors',
+    spy: () => vi.spyOn(CertificationsService, 'getCertificationVendors'),
+    call: () => repository.getCertificationVendors(options()),
+    own: GetCertificationVendorsException,
+  },
+  {
+    operation: 'addCertification',
+    spy: () => vi.spyOn(CertificationsService, 'addProfileCerts'),
+    call: () => repository.addCertification(options(), new IdCollection([401])),
+    own: AddCertificationException,
+  },
+  {
+    operation: 'createCertification',
+    spy: () => vi.spyOn(CertificationsService, 'addCustomCertification'),
+    call: () => repository.createCertification(options(), new NewCertificationRequest('Acme Certified', 6)),
+    own: CreateCertificationException,
+  },
+  {
+    operation: 'deleteCertification',
+    spy: () => vi.spyOn(CertificationsService, 'removeProfileCert'),
+    call: () => repository.deleteCertification(options(), 410),
+    own: DeleteCertificationException,
+  },
 ];
 
 describe('ProductRepository', () => {
-  const errors = (options: ApiRequestOptions): [string, Error][] => [
-    ['ApiNetworkException', new ApiNetworkException()],
-    ['ApiNotFoundException', new ApiNotFoundException()],
-    [
-      'ApiSerializationException',
-      new ApiSerializationException(new TypeError('x'), '/api/certifications', options),
-    ],
-    ['a failed type check', new TypeError('not a function')],
-  ];
-
-  it.each(OPERATIONS)('%s turns an exception beneath it into its own', async (_name, service, call, own) => {
-    vi.spyOn(CertificationsService, service).mockRejectedValue(new SomeException());
-    const { failure } = await outcome(call(recordingOptions().options));
-    expect(failure).toBeInstanceOf(own);
-    expect(failure).toBeInstanceOf(ProductRepositoryException);
-    expect((failure as Error).name).toBe(own.name);
-  });
-
-  it.each(OPERATIONS)('%s lets the errors beneath it pass unchanged', async (_name, service, call) => {
-    const { options } = recordingOptions();
-    for (const [, error] of errors(options)) {
-      vi.spyOn(CertificationsService, service).mockRejectedValue(error);
-      expect((await outcome(call(options))).failure).toBe(error);
-    }
-  });
+  itKeepsTheRepositoryContract(ProductRepositoryException, OPERATIONS);
 
   it('reads return the records the service read', async () => {
     const { options } = recordingOptions();
@@ -135,9 +99,8 @@ describe('ProductRepository', () => {
 
   // A refused write must not read as done: the state machine would report a save that never happened.
   it.each(OPERATIONS.slice(3))(
-    '%s fails with its own exception on an error envelope, and passes a not-found on',
-    async (_name, _service, call, own) => {
-      const { options } = recordingOptions();
+    '$operation fails with its own exception on an error envelope, and passes a not-found on',
+    async ({ call, own }) => {
       await server.fault('/api/certifications/mycerts/batch', {
         kind: 'envelope',
         statusCode: 500,
@@ -153,13 +116,13 @@ describe('ProductRepository', () => {
         { kind: 'envelope', statusCode: 500, message: 'Boom' },
         { times: 1 },
       );
-      expect((await outcome(call(options))).failure).toBeInstanceOf(own);
+      expect((await outcome(call())).failure).toBeInstanceOf(own);
 
       await server.control('DELETE', '/__control/faults');
       await server.fault('/api/certifications/mycerts/batch', { kind: 'notFound' });
       await server.fault('/api/certifications', { kind: 'notFound' }, { method: 'POST' });
       await server.fault('/api/certifications/mycerts/410', { kind: 'notFound' });
-      expect((await outcome(call(options))).failure).toBeInstanceOf(ApiNotFoundException);
+      expect((await outcome(call())).failure).toBeInstanceOf(ApiNotFoundException);
     },
   );
 

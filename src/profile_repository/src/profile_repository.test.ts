@@ -3,10 +3,13 @@ import {
   ApiNetworkException,
   ApiNotFoundException,
   type ApiRequestOptions,
-  ApiSerializationException,
   NetworkDeps,
 } from '../../api_client/src/services/network_service';
 import { ProfileService } from '../../api_client/src/services/profile_service';
+import {
+  FailureBeneath,
+  itKeepsTheRepositoryContract,
+} from '../../api_client/src/services/repository_contract_support';
 import {
   outcome,
   recordingOptions,
@@ -19,7 +22,6 @@ import {
   makeDiagnosticRequestOptions,
 } from '../../diagnostic_repository/src/diagnostic_repository';
 import type { DiagnosticMessage } from '../../diagnostic_repository/src/models/diagnostic_message';
-import { AppException } from '../../platform/failures';
 import { MultipartFile, MultipartRequest } from '../../platform/multipart_request';
 import { VerifyOtpResult } from './models/verify_otp_result';
 import {
@@ -28,6 +30,7 @@ import {
   EstablishProfileException,
   GetProfileException,
   GetProfileImageException,
+  ProfileRepositoryException,
   SaveProfileException,
   SaveResumeException,
   SendOtpException,
@@ -110,71 +113,45 @@ async function received(path: string) {
   return { method: entry.method, authorization: entry.headers.authorization, contentType, parts };
 }
 
-class Beneath extends AppException {
-  override name = 'Beneath';
-}
-
 type Operation = (options: ApiRequestOptions) => Promise<unknown>;
 // biome-ignore lint/suspicious/noExplicitAny: a constructor of any signature, for instanceof checks.
 type FailureClass = abstract new (...args: any[]) => unknown;
 
-const SERVICE_OPERATIONS: [string, object, string, Operation, FailureClass][] = [
-  ['getProfile', ProfileService, 'get', (o) => repository.getProfile(o), GetProfileException],
-  [
-    'establishProfile',
-    ProfileService,
-    'establishMyProfile',
-    (o) => repository.establishProfile(o),
-    EstablishProfileException,
-  ],
-  ['acceptTos', ProfileService, 'acceptTOS', (o) => repository.acceptTos(o), AcceptTosException],
-  [
-    'deleteProfile',
-    ProfileService,
-    'deleteMyProfile',
-    (o) => repository.deleteProfile(o),
-    DeleteProfileException,
-  ],
-  [
-    'sendOtp',
-    VerificationService,
-    'sendPhoneVerifyCode',
-    (o) => repository.sendOtp(o, '+1 904 555 0142'),
-    SendOtpException,
-  ],
-];
-
 describe('ProfileRepository failures', () => {
-  const { options } = recordingOptions();
-  const raised: [string, () => unknown, boolean][] = [
-    ['an exception beneath', () => new Beneath(), true],
-    ['ApiNetworkException', () => new ApiNetworkException(), false],
-    ['ApiNotFoundException', () => new ApiNotFoundException(), false],
-    [
-      'ApiSerializationException',
-      () => new ApiSerializationException(new TypeError('x'), '/api/profile', options),
-      false,
-    ],
-    ['a failed type check', () => new TypeError('x'), false],
-  ];
+  const options = () => recordingOptions().options;
 
-  it.each(
-    SERVICE_OPERATIONS.flatMap(([name, service, method, call, own]) =>
-      raised.map(
-        ([what, make, converted]) => [name, what, service, method, call, own, make, converted] as const,
-      ),
-    ),
-  )('%s: %s', async (_name, _what, service, method, call, own, make, converted) => {
-    const failure = make();
-    vi.spyOn(service as Record<string, () => Promise<unknown>>, method).mockRejectedValue(failure);
-    const result = await outcome(call(options));
-    if (converted) {
-      expect(result.failure).toBeInstanceOf(own);
-      expect(String(result.failure)).toBe((own as unknown as { name: string }).name);
-    } else {
-      expect(result.failure).toBe(failure);
-    }
-  });
+  itKeepsTheRepositoryContract(ProfileRepositoryException, [
+    {
+      operation: 'getProfile',
+      spy: () => vi.spyOn(ProfileService, 'get'),
+      call: () => repository.getProfile(options()),
+      own: GetProfileException,
+    },
+    {
+      operation: 'establishProfile',
+      spy: () => vi.spyOn(ProfileService, 'establishMyProfile'),
+      call: () => repository.establishProfile(options()),
+      own: EstablishProfileException,
+    },
+    {
+      operation: 'acceptTos',
+      spy: () => vi.spyOn(ProfileService, 'acceptTOS'),
+      call: () => repository.acceptTos(options()),
+      own: AcceptTosException,
+    },
+    {
+      operation: 'deleteProfile',
+      spy: () => vi.spyOn(ProfileService, 'deleteMyProfile'),
+      call: () => repository.deleteProfile(options()),
+      own: DeleteProfileException,
+    },
+    {
+      operation: 'sendOtp',
+      spy: () => vi.spyOn(VerificationService, 'sendPhoneVerifyCode'),
+      call: () => repository.sendOtp(options(), '+1 904 555 0142'),
+      own: SendOtpException,
+    },
+  ]);
 
   const saveProfile = (token = NetworkDeps.currentToken) => repository.saveProfile(profileSave(), token);
   const saveResume = (token = NetworkDeps.currentToken) =>
@@ -265,7 +242,7 @@ describe('ProfileRepository answers', () => {
     ['no reply', { kind: 'drop' }, ApiNetworkException],
   ])('verifyOtp on %s', async (_case, reply, expected) => {
     if (reply === 'beneath') {
-      vi.spyOn(VerificationService, 'confirmPhoneVerifyCode').mockRejectedValue(new Beneath());
+      vi.spyOn(VerificationService, 'confirmPhoneVerifyCode').mockRejectedValue(new FailureBeneath());
     } else {
       await server.fault('/api/verification/confirmPhoneVerifyCode', {
         kind: 'envelope',

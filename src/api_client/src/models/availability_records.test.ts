@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { AvailabilityData } from './availability_data';
 import { CommitmentGraphResult } from './commitment_graph_result';
+import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 import { UserCommitmentRequest } from './user_commitment_request';
 import { UserCommitmentResult } from './user_commitment_result';
 
@@ -26,15 +27,6 @@ const block = (changes: JsonObject = {}): JsonObject => ({
   ...changes,
 });
 
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
-const FAILS = Symbol('fails');
-type Reader = (json: JsonObject) => { toJson(): JsonObject };
-
 const readAvailability: Reader = AvailabilityData.fromJson;
 const readCommitments: Reader = UserCommitmentResult.fromJson;
 const readGraph: Reader = CommitmentGraphResult.fromJson;
@@ -42,7 +34,7 @@ const readGraph: Reader = CommitmentGraphResult.fromJson;
 const availability = { capacityChangeNotice: 2, globalWeeklyCapacity: 40, currentWeeklyCommitments: 30 };
 
 describe('readers of the availability and commitments records', () => {
-  it.each<[string, Reader, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEach([
     ['availability', readAvailability, availability, availability],
     [
       'availability with null commitments',
@@ -108,7 +100,7 @@ describe('readers of the availability and commitments records', () => {
     [
       'a commitment with the optional keys absent and an unknown key',
       readCommitments,
-      { count: 1, items: [{ ...without(without(commitment(), 'jobTitle'), 'organization'), rate: 9 }] },
+      { count: 1, items: [{ ...without(commitment(), 'jobTitle', 'organization'), rate: 9 }] },
       { count: 1, items: [commitment({ jobTitle: null, organization: null })] },
     ],
     ['commitments with a text count', readCommitments, { count: '1', items: [] }, FAILS],
@@ -145,13 +137,7 @@ describe('readers of the availability and commitments records', () => {
       FAILS,
     ],
     ['a block of 2.5 hours', readGraph, { count: 1, items: [block({ hoursPerWeek: 2.5 })] }, FAILS],
-  ])('%s', (_case, reader, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => reader(json)).toThrow(JsonFormatError);
-    } else {
-      expect(reader(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 });
 
 describe('writers', () => {

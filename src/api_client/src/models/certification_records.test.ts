@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { CertificationVendorsResult } from './certification_vendors_result';
 import { CertificationsResult } from './certifications_result';
 import { NewCertificationRequest } from './new_certification_request';
+import { FAILS, itReadsEach, list, type Reader, without } from './record_reader_support';
 
 const cert = (changes: JsonObject = {}): JsonObject => ({
   id: 410,
@@ -18,19 +19,11 @@ const vendor = (changes: JsonObject = {}): JsonObject => ({
   vendorId: 6,
   ...changes,
 });
-const list = (...items: unknown[]): JsonObject => ({ count: items.length, items });
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
-type Reader = (json: JsonObject) => { toJson(): JsonObject };
 const certifications: Reader = CertificationsResult.fromJson;
 const vendors: Reader = CertificationVendorsResult.fromJson;
 
 describe('readers of the certification records', () => {
-  it.each<[string, Reader, JsonObject, JsonObject | null]>([
+  itReadsEach([
     ['certifications as sent', certifications, list(cert()), list(cert())],
     ['vendors as sent', vendors, list(vendor()), list(vendor())],
     [
@@ -39,19 +32,16 @@ describe('readers of the certification records', () => {
       { count: 4, items: [cert()] },
       { count: 4, items: [cert()] },
     ],
-    ['an empty object', certifications, {}, null],
-    ['a certification without "vendor"', certifications, list(cert(), without(cert(), 'vendor')), null],
-    ['a certification without "vendorId"', certifications, list(without(cert(), 'vendorId')), null],
-    ['a certification id of 3.5', certifications, list(cert({ id: 3.5 })), null],
-    ['a text vendor id', certifications, list(cert({ vendorId: '6' })), null],
-    ['a vendor with only "id" and "name"', vendors, list({ id: 6, name: 'Workday' }), null],
-    ['a vendor with a null vendor name', vendors, list(vendor({ vendor: null })), null],
-    ['a vendor id past the safe range', vendors, list(vendor({ id: 2 ** 53 })), null],
-    ['vendors in a list that is no list', vendors, { count: 1, items: vendor() }, null],
-  ])('%s', (_case, reader, json, expected) => {
-    if (expected === null) expect(() => reader(json)).toThrow(JsonFormatError);
-    else expect(reader(json).toJson()).toStrictEqual(expected);
-  });
+    ['an empty object', certifications, {}, FAILS],
+    ['a certification without "vendor"', certifications, list(cert(), without(cert(), 'vendor')), FAILS],
+    ['a certification without "vendorId"', certifications, list(without(cert(), 'vendorId')), FAILS],
+    ['a certification id of 3.5', certifications, list(cert({ id: 3.5 })), FAILS],
+    ['a text vendor id', certifications, list(cert({ vendorId: '6' })), FAILS],
+    ['a vendor with only "id" and "name"', vendors, list({ id: 6, name: 'Workday' }), FAILS],
+    ['a vendor with a null vendor name', vendors, list(vendor({ vendor: null })), FAILS],
+    ['a vendor id past the safe range', vendors, list(vendor({ id: 2 ** 53 })), FAILS],
+    ['vendors in a list that is no list', vendors, { count: 1, items: vendor() }, FAILS],
+  ]);
 
   it('write a certification, a vendor and a new certification with their keys in field order', () => {
     expect(JSON.stringify(CertificationsResult.fromJson(list(cert())).items[0].toJson())).toBe(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { ConnectionRequestData } from './connection_request_data';
 import { ProfileConnectionsResult } from './profile_connections_result';
+import { FAILS, itReadsEachWith, without } from './record_reader_support';
 
 const connection = (changes: JsonObject = {}): JsonObject => ({
   userId: 2001,
@@ -19,21 +20,13 @@ const request = (changes: JsonObject = {}): JsonObject => ({
   ...changes,
 });
 
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
 const lists = (connections: unknown[], connectionRequests: unknown[]): JsonObject => ({
   connections,
   connectionRequests,
 });
 
-const FAILS = Symbol('fails');
-
 describe('reader of the connections reply', () => {
-  it.each<[string, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEachWith(ProfileConnectionsResult.fromJson, [
     ['as sent', lists([connection()], [request()]), lists([connection()], [request()])],
     ['empty lists', lists([], []), lists([], [])],
     [
@@ -62,13 +55,7 @@ describe('reader of the connections reply', () => {
     ['only "connections"', { connections: [connection()] }, FAILS],
     ['null requests', { connections: [], connectionRequests: null }, FAILS],
     ['an empty object', {}, FAILS],
-  ])('%s', (_case, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => ProfileConnectionsResult.fromJson(json)).toThrow(JsonFormatError);
-    } else {
-      expect(ProfileConnectionsResult.fromJson(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 });
 
 describe('writers', () => {

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { ConversationMessageList } from './conversation_message_list';
 import { ConversationOverviewList } from './conversation_overview_list';
 import { NewConversationRequest } from './new_conversation_request';
 import { NewMessageRequest } from './new_message_request';
 import { PagedRequestData } from './paged_request_data';
+import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 
 const conversation = (changes: JsonObject = {}): JsonObject => ({
   id: 301,
@@ -26,21 +27,13 @@ const message = (changes: JsonObject = {}): JsonObject => ({
   ...changes,
 });
 
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
-const FAILS = Symbol('fails');
-type Reader = (json: JsonObject) => { toJson(): JsonObject };
 const readOverview: Reader = ConversationOverviewList.fromJson;
 const readMessages: Reader = ConversationMessageList.fromJson;
 const listed = (...conversations: unknown[]): JsonObject => ({ count: conversations.length, conversations });
 const page = (...messages: unknown[]): JsonObject => ({ messageCount: messages.length, messages });
 
 describe('readers of the conversation records', () => {
-  it.each<[string, Reader, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEach([
     ['conversations as sent', readOverview, listed(conversation()), listed(conversation())],
     [
       'a count unlike the list, kept as sent',
@@ -83,13 +76,7 @@ describe('readers of the conversation records', () => {
     ['a message sent at a number', readMessages, page(message({ sent: 1766253060 })), FAILS],
     ['the usual "count" key', readMessages, { count: 1, messages: [message()] }, FAILS],
     ['an empty page object', readMessages, {}, FAILS],
-  ])('%s', (_case, reader, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => reader(json)).toThrow(JsonFormatError);
-    } else {
-      expect(reader(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 });
 
 describe('writers', () => {

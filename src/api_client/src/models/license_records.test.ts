@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { IdCollection } from './id_collection';
 import { LicensesResult } from './licenses_result';
+import { FAILS, itReadsEachWith, list } from './record_reader_support';
 import { StringData } from './string_data';
 
 const license = (changes: JsonObject = {}): JsonObject => ({
@@ -9,10 +10,9 @@ const license = (changes: JsonObject = {}): JsonObject => ({
   name: 'Certified Payroll Professional (CPP)',
   ...changes,
 });
-const list = (...items: unknown[]): JsonObject => ({ count: items.length, items });
 
 describe('the licenses reader', () => {
-  it.each<[string, JsonObject, JsonObject | null]>([
+  itReadsEachWith(LicensesResult.fromJson, [
     [
       'licenses as sent',
       list(license(), license({ id: 201, name: 'CPA' })),
@@ -20,18 +20,15 @@ describe('the licenses reader', () => {
     ],
     ['no licenses', list(), list()],
     ['an unknown key, ignored', list(license({ issuer: 'APA' })), list(license())],
-    ['an empty object', {}, null],
-    ['no count', { items: [license()] }, null],
-    ['null items', { count: 0, items: null }, null],
-    ['a license id of 12.5', list(license(), license({ id: 12.5 })), null],
-    ['a license id past the safe range', list(license({ id: 2 ** 53 + 2 })), null],
-    ['a license without a name', list({ id: 203 }), null],
-    ['a license with a null name', list(license({ name: null })), null],
-    ['a license that is no object', list(203), null],
-  ])('%s', (_case, json, expected) => {
-    if (expected === null) expect(() => LicensesResult.fromJson(json)).toThrow(JsonFormatError);
-    else expect(LicensesResult.fromJson(json).toJson()).toStrictEqual(expected);
-  });
+    ['an empty object', {}, FAILS],
+    ['no count', { items: [license()] }, FAILS],
+    ['null items', { count: 0, items: null }, FAILS],
+    ['a license id of 12.5', list(license(), license({ id: 12.5 })), FAILS],
+    ['a license id past the safe range', list(license({ id: 2 ** 53 + 2 })), FAILS],
+    ['a license without a name', list({ id: 203 }), FAILS],
+    ['a license with a null name', list(license({ name: null })), FAILS],
+    ['a license that is no object', list(203), FAILS],
+  ]);
 });
 
 describe('the license requests', () => {

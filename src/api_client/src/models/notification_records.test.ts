@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { NotificationRequestFilter } from './notification_request_filter';
 import { NotificationResult } from './notification_result';
+import { FAILS, itReadsEachWith, list, without } from './record_reader_support';
 
 const notification = (changes: JsonObject = {}): JsonObject => ({
   id: 602,
@@ -14,17 +15,10 @@ const notification = (changes: JsonObject = {}): JsonObject => ({
   ...changes,
 });
 
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
-const one = (item: unknown): JsonObject => ({ count: 1, items: [item] });
-const FAILS = Symbol('fails');
+const one = (item: unknown): JsonObject => list(item);
 
 describe('reader of the notifications reply', () => {
-  it.each<[string, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEachWith(NotificationResult.fromJson, [
     ['as sent', one(notification()), one(notification())],
     ['a count unlike the list, kept as sent', { count: 7, items: [] }, { count: 7, items: [] }],
     ['a key it does not declare', one({ ...notification(), userId: 1001 }), one(notification())],
@@ -35,7 +29,7 @@ describe('reader of the notifications reply', () => {
     ],
     [
       'no heading and no related user',
-      one(without(without(notification(), 'heading'), 'relatedUserId')),
+      one(without(notification(), 'heading', 'relatedUserId')),
       one(notification({ heading: null, relatedUserId: null })),
     ],
     // The time stays the server's text, even one no date parser would take.
@@ -52,13 +46,7 @@ describe('reader of the notifications reply', () => {
     ['an item that is no object', one(602), FAILS],
     ['items under another key', { count: 1, notifications: [notification()] }, FAILS],
     ['an empty object', {}, FAILS],
-  ])('%s', (_case, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => NotificationResult.fromJson(json)).toThrow(JsonFormatError);
-    } else {
-      expect(NotificationResult.fromJson(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 
   it('writes every key in field order', () => {
     expect(Object.keys(NotificationResult.fromJson(one(notification())).items[0].toJson())).toEqual(

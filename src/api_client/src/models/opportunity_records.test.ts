@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { OpportunityItemFilter } from './opportunity_item_filter';
+import { FAILS, itReadsEach, list, type Reader, without } from './record_reader_support';
 import { TalentMatchDataResult } from './talent_match_data_result';
 import { UserOpportunityItemResult } from './user_opportunity_item_result';
 
@@ -40,20 +41,12 @@ const status = (changes: JsonObject = {}): JsonObject => ({
 const renamed = (json: JsonObject, from: string, to: string): JsonObject =>
   Object.fromEntries(Object.entries(json).map(([key, value]) => [key === from ? to : key, value]));
 
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
-const FAILS = Symbol('fails');
-type Reader = (json: JsonObject) => { toJson(): JsonObject };
 const readMatches: Reader = TalentMatchDataResult.fromJson;
 const readMine: Reader = UserOpportunityItemResult.fromJson;
-const one = (item: JsonObject) => ({ count: 1, items: [item] });
+const one = (item: JsonObject) => list(item);
 
 describe('readers of the opportunity records', () => {
-  it.each<[string, Reader, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEach([
     [
       'matches as sent',
       readMatches,
@@ -104,13 +97,7 @@ describe('readers of the opportunity records', () => {
     ['an application with a null change date', readMine, one(status({ changedDate: null })), FAILS],
     ['an application whose demand id is a text', readMine, one(status({ demandId: '108' })), FAILS],
     ['an empty applied object', readMine, {}, FAILS],
-  ])('%s', (_case, reader, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => reader(json)).toThrow(JsonFormatError);
-    } else {
-      expect(reader(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 });
 
 describe('writers', () => {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { AirportRequestFilter } from './airport_request_filter';
 import { AirportResult } from './airport_result';
 import { PreferenceData } from './preference_data';
+import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 
 const preferences = (changes: JsonObject = {}): JsonObject => ({
   minimumContractDuration: 12,
@@ -24,18 +25,11 @@ const airport = (changes: JsonObject = {}): JsonObject => ({
   type: 'medium_airport',
   ...changes,
 });
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
-
-type Reader = (json: JsonObject) => { toJson(): JsonObject };
 const readPreferences: Reader = PreferenceData.fromJson;
 const readAirports: Reader = AirportResult.fromJson;
 
 describe('readers of the preference and airport records', () => {
-  it.each<[string, Reader, JsonObject, JsonObject | null]>([
+  itReadsEach([
     ['preferences as sent', readPreferences, preferences(), preferences()],
     [
       'a null local airport',
@@ -55,31 +49,28 @@ describe('readers of the preference and airport records', () => {
       preferences({ travelRegions: [] }),
       preferences({ travelRegions: [] }),
     ],
-    ['an empty object', readPreferences, {}, null],
+    ['an empty object', readPreferences, {}, FAILS],
     [
       'no minimum contract duration',
       readPreferences,
       without(preferences(), 'minimumContractDuration'),
-      null,
+      FAILS,
     ],
-    ['a number for a flag', readPreferences, preferences({ w2HourlyEnabled: 1 }), null],
-    ['a rate of 85.5', readPreferences, preferences({ w2HourlyMinimum: 85.5 }), null],
-    ['a text travel share', readPreferences, preferences({ willingnessToTravel: '25' }), null],
-    ['a region that is no text', readPreferences, preferences({ travelRegions: ['Southeast', null] }), null],
-    ['null travel regions', readPreferences, preferences({ travelRegions: null }), null],
+    ['a number for a flag', readPreferences, preferences({ w2HourlyEnabled: 1 }), FAILS],
+    ['a rate of 85.5', readPreferences, preferences({ w2HourlyMinimum: 85.5 }), FAILS],
+    ['a text travel share', readPreferences, preferences({ willingnessToTravel: '25' }), FAILS],
+    ['a region that is no text', readPreferences, preferences({ travelRegions: ['Southeast', null] }), FAILS],
+    ['null travel regions', readPreferences, preferences({ travelRegions: null }), FAILS],
     ['airports as sent', readAirports, { count: 1, items: [airport()] }, { count: 1, items: [airport()] }],
     [
       'an airport without "type"',
       readAirports,
       { count: 2, items: [airport(), without(airport(), 'type')] },
-      null,
+      FAILS,
     ],
-    ['an airport with a null code', readAirports, { count: 1, items: [airport({ iataCode: null })] }, null],
-    ['airports with a count of 1.5', readAirports, { count: 1.5, items: [] }, null],
-  ])('%s', (_case, reader, json, expected) => {
-    if (expected === null) expect(() => reader(json)).toThrow(JsonFormatError);
-    else expect(reader(json).toJson()).toStrictEqual(expected);
-  });
+    ['an airport with a null code', readAirports, { count: 1, items: [airport({ iataCode: null })] }, FAILS],
+    ['airports with a count of 1.5', readAirports, { count: 1.5, items: [] }, FAILS],
+  ]);
 
   it('write the preferences with all eleven keys in field order, a missing airport as null', () => {
     const record = PreferenceData.fromJson(without(preferences(), 'localAirport'));

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { PersonalReviewRequest } from './personal_review_request';
 import { ProfileResult } from './profile_result';
 import { ProfileUpdateRequest } from './profile_update_request';
+import { FAILS, itReadsEachWith, without } from './record_reader_support';
 
 const profile = (changes: JsonObject = {}): JsonObject => ({
   certifications: {
@@ -32,25 +33,20 @@ const profile = (changes: JsonObject = {}): JsonObject => ({
 
 const OPTIONAL = ['dateOfBirth', 'street', 'executiveSummary', 'organizationName', 'resumeFile', 'photoURL'];
 
-const without = (json: JsonObject, keys: string[]): JsonObject =>
-  Object.fromEntries(Object.entries(json).filter(([key]) => !keys.includes(key)));
-
 const nulls = (keys: string[]): JsonObject => Object.fromEntries(keys.map((key) => [key, null]));
 
-const FAILS = Symbol('fails');
-
 describe('ProfileResult reader', () => {
-  it.each<[string, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEachWith(ProfileResult.fromJson, [
     ['a full profile', profile(), profile()],
     ['every optional text null', profile(nulls(OPTIONAL)), profile(nulls(OPTIONAL))],
-    ['every optional text absent', without(profile(), OPTIONAL), profile(nulls(OPTIONAL))],
+    ['every optional text absent', without(profile(), ...OPTIONAL), profile(nulls(OPTIONAL))],
     ['an unknown key, ignored', profile({ rating: 5 }), profile()],
     ['a null city', profile({ city: null }), FAILS],
-    ['no email', without(profile(), ['email']), FAILS],
+    ['no email', without(profile(), 'email'), FAILS],
     ['null certifications', profile({ certifications: null }), FAILS],
     ['licenses that are a list', profile({ licenses: [] }), FAILS],
     ['a completion flag as text', profile({ profileUpdateComplete: 'true' }), FAILS],
-    ['the terms flag absent', without(profile(), ['acceptedMostRecentTOS']), FAILS],
+    ['the terms flag absent', without(profile(), 'acceptedMostRecentTOS'), FAILS],
     ['a phone as a number', profile({ phone: 9045550142 }), FAILS],
     ['a resume name as a number', profile({ resumeFile: 7 }), FAILS],
     [
@@ -65,16 +61,10 @@ describe('ProfileResult reader', () => {
     ],
     ['a license count past the safe integers', profile({ licenses: { count: 2 ** 53, items: [] } }), FAILS],
     ['a license that is no object', profile({ licenses: { count: 1, items: ['CPA'] } }), FAILS],
-  ])('%s', (_case, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => ProfileResult.fromJson(json)).toThrow(JsonFormatError);
-    } else {
-      expect(ProfileResult.fromJson(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 
   it('writes its keys in field order, nesting the lists as plain JSON', () => {
-    const written = ProfileResult.fromJson(without(profile(), ['street']));
+    const written = ProfileResult.fromJson(without(profile(), 'street'));
     expect(Object.keys(written.toJson())).toEqual(Object.keys(profile()));
     expect(JSON.stringify(written.toJson())).toBe(JSON.stringify(profile({ street: null })));
   });

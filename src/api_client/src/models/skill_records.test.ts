@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import type { JsonObject } from '../utils/json_fields';
 import { NewByNameApplicationRequest } from './new_by_name_application_request';
 import { NewProfileSkillItemCollection } from './new_profile_skill_item_collection';
 import { NewProfileSkillItemRequest } from './new_profile_skill_item_request';
 import { NewVendorRequest } from './new_vendor_request';
+import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 import { RoleVendorApplications } from './role_vendor_applications';
 import { SkillItemResult } from './skill_item_result';
 import { StringCollectionResult } from './string_collection_result';
@@ -24,11 +25,6 @@ const skill = (changes: JsonObject = {}): JsonObject => ({
   name: 'Payroll',
   ...changes,
 });
-const without = (json: JsonObject, key: string): JsonObject => {
-  const copy = { ...json };
-  delete copy[key];
-  return copy;
-};
 const byRole = (skills: JsonObject[]): JsonObject => ({
   roles: [{ name: 'Functional Consultant', vendors: [{ name: 'Workday', applications: skills }] }],
 });
@@ -36,15 +32,13 @@ const byVendor = (skills: JsonObject[]): JsonObject => ({
   vendors: [{ name: 'Workday', roles: [{ name: 'Functional Consultant', applications: skills }] }],
 });
 
-const FAILS = Symbol('fails');
-type Reader = (json: JsonObject) => { toJson(): JsonObject };
 const catalogue: Reader = SkillItemResult.fromJson;
 const names: Reader = StringCollectionResult.fromJson;
 const roles: Reader = RoleVendorApplications.fromJson;
 const vendors: Reader = VendorRoleApplications.fromJson;
 
 describe('readers of the skill and catalogue records', () => {
-  it.each<[string, Reader, JsonObject, JsonObject | typeof FAILS]>([
+  itReadsEach([
     ['a catalogue list', catalogue, { count: 1, skills: [entry()] }, { count: 1, skills: [entry()] }],
     ['a count unlike the list, kept as sent', catalogue, { count: 5, skills: [] }, { count: 5, skills: [] }],
     [
@@ -100,13 +94,7 @@ describe('readers of the skill and catalogue records', () => {
       { vendors: [{ name: 'Workday', roles: [{ name: 'Developer' }] }] },
       FAILS,
     ],
-  ])('%s', (_case, reader, json, expected) => {
-    if (expected === FAILS) {
-      expect(() => reader(json)).toThrow(JsonFormatError);
-    } else {
-      expect(reader(json).toJson()).toStrictEqual(expected);
-    }
-  });
+  ]);
 });
 
 describe('writers of the skill requests', () => {

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AirportRequestFilter } from '../models/airport_request_filter';
 import { AirportsService } from './airports_service';
-import { ApiSerializationException } from './network_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  expectSentOnce,
+  expectUnreadable,
+  okEnvelope,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -13,9 +18,7 @@ describe('AirportsService against the stand-in server', () => {
     const { options, reports } = recordingOptions();
     const airports = await AirportsService.get(new AirportRequestFilter(true, true, true), options);
 
-    const [sent] = await server.journal('/api/airports');
-    expect(sent).toMatchObject({ method: 'GET', path: ALL, body: '' });
-    expect(sent.headers['content-type']).toBeUndefined();
+    await expectSentOnce(server, { method: 'GET', path: ALL, body: '' });
     expect(airports.count).toBe(airports.items.length);
     expect(airports.items.find((airport) => airport.iataCode === 'JAX')?.toJson()).toEqual({
       name: 'Jacksonville International Airport',
@@ -33,25 +36,23 @@ describe('AirportsService against the stand-in server', () => {
       new AirportRequestFilter(true, false, true),
       recordingOptions().options,
     );
-    const [sent] = await server.journal('/api/airports');
-    expect(sent.path).toBe('/api/airports?large=true&medium=false&small=true');
+    await expectSentOnce(server, {
+      method: 'GET',
+      path: '/api/airports?large=true&medium=false&small=true',
+      body: '',
+    });
     expect(airports.items.some((airport) => airport.type === 'medium_airport')).toBe(false);
     expect(airports.items.some((airport) => airport.iataCode === 'ATL')).toBe(true);
   });
 
   it('an airport without "type" fails the whole list with ApiSerializationException naming the path and query', async () => {
-    await server.fault(ALL, {
-      kind: 'envelope',
-      statusCode: 0,
-      message: 'OK',
-      data: { count: 1, items: [{ name: 'Jacksonville International Airport', iataCode: 'JAX' }] },
-    });
-    const { options, reports } = recordingOptions();
-    const { failure } = await outcome(
+    await server.fault(
+      ALL,
+      okEnvelope({ count: 1, items: [{ name: 'Jacksonville International Airport', iataCode: 'JAX' }] }),
+    );
+    const reports = await expectUnreadable(ALL, (options) =>
       AirportsService.get(new AirportRequestFilter(true, true, true), options),
     );
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe(ALL);
     expect(reports).toHaveLength(1);
   });
 });

@@ -3,8 +3,12 @@ import { AvailabilityData } from '../models/availability_data';
 import { UserCommitmentRequest } from '../models/user_commitment_request';
 import { AvailabilityService } from './availability_service';
 import { CommitmentsService } from './commitments_service';
-import { ApiSerializationException, NetworkDeps } from './network_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  expectSentOnce,
+  expectUnreadable,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -22,9 +26,7 @@ describe('AvailabilityService against the stand-in server', () => {
     const { options, reports } = recordingOptions();
     const availability = await AvailabilityService.get(options);
 
-    const [sent] = await server.journal('/api/availability');
-    expect(sent).toMatchObject({ method: 'GET', path: '/api/availability', body: '' });
-    expect(sent.headers['content-type']).toBeUndefined();
+    await expectSentOnce(server, { method: 'GET', path: '/api/availability', body: '' });
     expect(availability.toJson()).toEqual({
       capacityChangeNotice: 2,
       globalWeeklyCapacity: 40,
@@ -37,13 +39,12 @@ describe('AvailabilityService against the stand-in server', () => {
     const { options } = recordingOptions();
     const response = await AvailabilityService.update(options, new AvailabilityData(100, 25, null));
 
-    const [sent] = await server.journal('/api/availability');
-    expect(sent).toMatchObject({
+    await expectSentOnce(server, {
       method: 'PUT',
       path: '/api/availability',
+      contentType: 'application/json',
       body: '{"capacityChangeNotice":100,"globalWeeklyCapacity":25,"currentWeeklyCommitments":null}',
     });
-    expect(sent.headers['content-type']).toBe('application/json');
     expect([response.statusCode, response.message]).toEqual([0, 'Availability saved']);
     expect((await AvailabilityService.get(options)).toJson()).toMatchObject({
       capacityChangeNotice: 100,
@@ -77,7 +78,7 @@ describe('AvailabilityService against the stand-in server', () => {
 
   it('answers a user who never saved availability with nothing offered and no count', async () => {
     const { options } = recordingOptions();
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     expect((await AvailabilityService.get(options)).toJson()).toEqual({
       capacityChangeNotice: 0,
       globalWeeklyCapacity: 0,
@@ -109,10 +110,9 @@ describe('AvailabilityService against the stand-in server', () => {
     'a reply with %s fails the read with ApiSerializationException naming the path',
     async (_case, fault) => {
       await server.fault('/api/availability', fault, { method: 'GET' });
-      const { options, reports } = recordingOptions();
-      const { failure } = await outcome(AvailabilityService.get(options));
-      expect(failure).toBeInstanceOf(ApiSerializationException);
-      expect((failure as ApiSerializationException).path).toBe('/api/availability');
+      const reports = await expectUnreadable('/api/availability', (options) =>
+        AvailabilityService.get(options),
+      );
       expect(reports).toHaveLength(1);
     },
   );

@@ -4,13 +4,17 @@ import { NewCertificationRequest } from '../models/new_certification_request';
 import type { JsonObject } from '../utils/json_fields';
 import { InvalidPathIdError } from '../utils/request_path';
 import { CertificationsService } from './certifications_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-} from './network_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  replyJson,
+  type ServiceAnswer,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -21,18 +25,11 @@ const DEMO_CERTS = [
   cert(416, 'Project Management Professional (PMP)', 'Project Management Institute', 9),
 ];
 
-const answerOf = (result: { toJson(): JsonObject } | ApiNetworkResponse) =>
-  'toJson' in result
-    ? result.toJson()
-    : { statusCode: result.statusCode, message: result.message, data: result.data };
+const readsAsStated = (result: ServiceAnswer, answer: (answer: JsonObject) => void) =>
+  answer(replyJson(result));
 
 describe('CertificationsService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<{ toJson(): JsonObject } | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: (answer: JsonObject) => void;
-  }>([
+  itSendsAndReads(server, readsAsStated, [
     {
       operation: 'getAllKnownCerts',
       call: (options) => CertificationsService.getAllKnownCerts(options),
@@ -110,17 +107,7 @@ describe('CertificationsService against the stand-in server', () => {
       answer: (answer) =>
         expect(answer).toEqual({ statusCode: 0, message: 'Certification removed', data: {} }),
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = await server.journal(sent.path);
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, path: sent.path, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    answer(answerOf(result));
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('shows a created certification in the catalogue and added or removed ones in the profile', async () => {
     const { options } = recordingOptions();
@@ -180,12 +167,8 @@ describe('CertificationsService against the stand-in server', () => {
   ])(
     'an unreadable reply of %s fails with ApiSerializationException naming the path',
     async (path, data, read) => {
-      await server.fault(path, { kind: 'envelope', statusCode: 0, message: 'OK', data });
-      const { options, reports } = recordingOptions();
-      const { failure } = await outcome(read(options));
-      expect(failure).toBeInstanceOf(ApiSerializationException);
-      expect((failure as ApiSerializationException).path).toBe(path);
-      expect(reports).toHaveLength(1);
+      await server.fault(path, okEnvelope(data));
+      expect(await expectUnreadable(path, read)).toHaveLength(1);
     },
   );
 
@@ -194,6 +177,6 @@ describe('CertificationsService against the stand-in server', () => {
       CertificationsService.removeProfileCert(2 ** 60, recordingOptions().options),
     );
     expect(failure).toBeInstanceOf(InvalidPathIdError);
-    expect(await server.control('GET', '/__control/journal')).toEqual([]);
+    expect(await server.journal()).toEqual([]);
   });
 });

@@ -7,13 +7,15 @@ import { UserCommitmentRequest } from '../models/user_commitment_request';
 import type { JsonObject } from '../utils/json_fields';
 import { InvalidPathIdError } from '../utils/request_path';
 import { CommitmentsService } from './commitments_service';
+import { ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-} from './network_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+  answersAsStated,
+  expectUnreadable,
+  itSendsAndReads,
+  outcome,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 afterAll(() => {
   process.env.TZ = previousTimeZone;
@@ -90,19 +92,8 @@ const request = new UserCommitmentRequest('2027-03-01', '2027-03-29', 12, 'Data 
 const REQUEST_TEXT =
   '{"startDate":"2027-03-01","endDate":"2027-03-29","hoursPerWeek":12,"jobTitle":"Data Migration Lead","organization":null,"isVexoEngagement":false}';
 
-const reply = (response: ApiNetworkResponse) => ({
-  statusCode: response.statusCode,
-  message: response.message,
-  data: response.data,
-});
-
 describe('CommitmentsService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<{ toJson(): JsonObject } | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: unknown;
-  }>([
+  itSendsAndReads(server, answersAsStated, [
     {
       operation: 'get',
       call: (options) => CommitmentsService.get(options),
@@ -171,19 +162,7 @@ describe('CommitmentsService against the stand-in server', () => {
       sent: { method: 'DELETE', path: '/api/commitments/502', contentType: 'application/json', body: '' },
       answer: { statusCode: 0, message: 'Commitment deleted', data: {} },
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = await server.journal(sent.path);
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, path: sent.path, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    expect(
-      result instanceof Object && 'toJson' in result ? result.toJson() : reply(result as ApiNetworkResponse),
-    ).toEqual(answer);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('shows every write in the following reads of the list and the graph', async () => {
     const { options } = recordingOptions();
@@ -302,10 +281,7 @@ describe('CommitmentsService against the stand-in server', () => {
     'fails on %s with ApiSerializationException naming the path, reported once',
     async (_case, path, read, fault) => {
       await server.fault(path, fault);
-      const { options, reports } = recordingOptions();
-      const { failure } = await outcome(read(options));
-      expect(failure).toBeInstanceOf(ApiSerializationException);
-      expect((failure as ApiSerializationException).path).toBe(path);
+      const reports = await expectUnreadable(path, read);
       expect(reports).toEqual([
         expect.objectContaining({ httpStatus: -1, statusCode: -1, path, body: 'unknown', error: null }),
       ]);

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ConnectionRequestData } from '../models/connection_request_data';
 import { NotificationRequestFilter } from '../models/notification_request_filter';
-import type { ProfileConnectionsResult } from '../models/profile_connections_result';
 import { InvalidPathIdError } from '../utils/request_path';
 import { ConnectionsService } from './connections_service';
-import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-  NetworkDeps,
-} from './network_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import { NotificationsService } from './notifications_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  replyJson,
+  type ServiceAnswer,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -63,12 +65,6 @@ const INVITATION = new ConnectionRequestData(
   '',
 );
 
-const reply = (response: ApiNetworkResponse) => ({
-  statusCode: response.statusCode,
-  message: response.message,
-  data: response.data,
-});
-
 /** Who the signed-in user is connected with, and with whom a request is pending. */
 async function network(options: ApiRequestOptions) {
   const result = await ConnectionsService.getProfileConnections(options);
@@ -80,13 +76,12 @@ async function network(options: ApiRequestOptions) {
   };
 }
 
+/** The answer as plain JSON, nothing more nor less than the row states. */
+const strictlyAsStated = (result: ServiceAnswer, answer: unknown) =>
+  expect(replyJson(result)).toStrictEqual(answer);
+
 describe('ConnectionsService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<ProfileConnectionsResult | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: unknown;
-  }>([
+  itSendsAndReads(server, strictlyAsStated, [
     {
       operation: 'getProfileConnections',
       call: (options) => ConnectionsService.getProfileConnections(options),
@@ -132,17 +127,7 @@ describe('ConnectionsService against the stand-in server', () => {
       sent: { method: 'DELETE', path: '/api/connections/2003', contentType: 'application/json', body: '' },
       answer: { statusCode: 0, message: 'Connection removed', data: {} },
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = await server.journal(sent.path);
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, path: sent.path, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    expect('toJson' in result ? result.toJson() : reply(result)).toStrictEqual(answer);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('shows invitations, accepts, rejections, withdrawals and removals in the following reads', async () => {
     const { options } = recordingOptions();
@@ -175,7 +160,7 @@ describe('ConnectionsService against the stand-in server', () => {
 
   it('shows both sides the same request, and tells the sender when it is accepted', async () => {
     const { options } = recordingOptions();
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     const received = (await ConnectionsService.getProfileConnections(options)).connectionRequests;
     expect(received.map((entry) => entry.toJson())).toContainEqual({
       ...request(1001, 1002, 'Morgan Ellis', 'morgan.ellis@example.com', DEMO_REQUESTS[2].message),
@@ -183,7 +168,7 @@ describe('ConnectionsService against the stand-in server', () => {
     });
     expect((await ConnectionsService.acceptConnectionRequest(options, 1001)).statusCode).toBe(0);
 
-    NetworkDeps.currentToken = await server.token('demo');
+    await server.signIn('demo');
     expect(await network(options)).toMatchObject({ requests: ['from 2009', 'from 2007', 'to 2004'] });
     expect((await ConnectionsService.getProfileConnections(options)).connections[4].toJson()).toEqual({
       userId: 1002,
@@ -250,16 +235,10 @@ describe('ConnectionsService against the stand-in server', () => {
   });
 
   it('fails on a reply without "connectionRequests" with ApiSerializationException naming the path', async () => {
-    await server.fault('/api/connections', {
-      kind: 'envelope',
-      statusCode: 0,
-      message: 'OK',
-      data: { connections: DEMO_CONNECTIONS },
-    });
-    const { options, reports } = recordingOptions();
-    const { failure } = await outcome(ConnectionsService.getProfileConnections(options));
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe('/api/connections');
+    await server.fault('/api/connections', okEnvelope({ connections: DEMO_CONNECTIONS }));
+    const reports = await expectUnreadable('/api/connections', (options) =>
+      ConnectionsService.getProfileConnections(options),
+    );
     expect(reports).toEqual([expect.objectContaining({ statusCode: -1, path: '/api/connections' })]);
   });
 
@@ -272,6 +251,6 @@ describe('ConnectionsService against the stand-in server', () => {
     ]) {
       expect((await outcome(call(options, userId))).failure).toBeInstanceOf(InvalidPathIdError);
     }
-    expect(await server.control('GET', '/__control/journal')).toEqual([]);
+    expect(await server.journal()).toEqual([]);
   });
 });

@@ -6,14 +6,17 @@ import { NewMessageRequest } from '../models/new_message_request';
 import { PagedRequestData } from '../models/paged_request_data';
 import { InvalidPathIdError } from '../utils/request_path';
 import { ConversationsService } from './conversations_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-  NetworkDeps,
-} from './network_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+  answerChecks,
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  replyJson,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -50,23 +53,12 @@ const LATEST_OF_DANIEL = {
 
 type Listing = ConversationOverviewList | ConversationMessageList;
 
-const reply = (response: ApiNetworkResponse) => ({
-  statusCode: response.statusCode,
-  message: response.message,
-  data: response.data,
-});
-
 async function overview(options: ApiRequestOptions) {
   return (await ConversationsService.getConversations(options)).conversations.map((entry) => entry.toJson());
 }
 
 describe('ConversationsService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<Listing | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: (result: Listing & ApiNetworkResponse) => void;
-  }>([
+  itSendsAndReads(server, answerChecks<Listing & ApiNetworkResponse>, [
     {
       operation: 'getConversations',
       call: (options) => ConversationsService.getConversations(options),
@@ -115,7 +107,11 @@ describe('ConversationsService against the stand-in server', () => {
         body: '{"recipient":2010}',
       },
       answer: (result) =>
-        expect(reply(result)).toEqual({ statusCode: 0, message: 'Conversation created', data: { id: 306 } }),
+        expect(replyJson(result)).toEqual({
+          statusCode: 0,
+          message: 'Conversation created',
+          data: { id: 306 },
+        }),
     },
     {
       operation: 'addMessage',
@@ -128,7 +124,7 @@ describe('ConversationsService against the stand-in server', () => {
         body: '{"content":"LTMC, then LSMW for the rest."}',
       },
       answer: (result) =>
-        expect(reply(result)).toEqual({
+        expect(replyJson(result)).toEqual({
           statusCode: 0,
           message: 'Message sent',
           data: {
@@ -150,21 +146,9 @@ describe('ConversationsService against the stand-in server', () => {
         body: 'null',
       },
       answer: (result) =>
-        expect(reply(result)).toEqual({ statusCode: 0, message: 'Conversation marked read', data: {} }),
+        expect(replyJson(result)).toEqual({ statusCode: 0, message: 'Conversation marked read', data: {} }),
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = (await server.journal(sent.path.split('?')[0])).filter(
-      (entry) => entry.path === sent.path,
-    );
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    answer(result as Listing & ApiNetworkResponse);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('shows a sent message and a read conversation in the following reads', async () => {
     const { options } = recordingOptions();
@@ -207,7 +191,7 @@ describe('ConversationsService against the stand-in server', () => {
   it('answers a second start with the same user with the existing conversation', async () => {
     const { options } = recordingOptions();
     expect(
-      reply(await ConversationsService.newConversation(options, new NewConversationRequest(2001))),
+      replyJson(await ConversationsService.newConversation(options, new NewConversationRequest(2001))),
     ).toEqual({
       statusCode: 0,
       message: 'Conversation already exists',
@@ -234,7 +218,7 @@ describe('ConversationsService against the stand-in server', () => {
     await ConversationsService.newConversation(options, new NewConversationRequest(1002));
     await ConversationsService.addMessage(306, new NewMessageRequest('Hi Priya, welcome!'), options);
 
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     expect(await overview(options)).toEqual([
       expect.objectContaining({ id: 306, otherUserId: 1001, otherUserName: 'Morgan Ellis', hasUnread: true }),
     ]);
@@ -277,16 +261,10 @@ describe('ConversationsService against the stand-in server', () => {
   it('fails on messages without "iWasSender" after three console lines, naming the path with its query', async () => {
     const path = '/api/conversations/9/messages?pageNumber=1&pageSize=100';
     const { iWasSender, ...withoutSender } = LATEST_OF_DANIEL;
-    await server.fault(path, {
-      kind: 'envelope',
-      statusCode: 0,
-      message: 'OK',
-      data: { messageCount: 1, messages: [withoutSender] },
-    });
-    const { options, reports } = recordingOptions();
-    const { failure } = await outcome(ConversationsService.getMessages(9, options, FIRST_HUNDRED));
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe(path);
+    await server.fault(path, okEnvelope({ messageCount: 1, messages: [withoutSender] }));
+    const reports = await expectUnreadable(path, (options) =>
+      ConversationsService.getMessages(9, options, FIRST_HUNDRED),
+    );
     expect(reports).toEqual([expect.objectContaining({ statusCode: -1, path })]);
     const lines = (console.debug as unknown as { mock: { calls: unknown[][] } }).mock.calls.map(
       ([line]) => line,
@@ -295,15 +273,8 @@ describe('ConversationsService against the stand-in server', () => {
   });
 
   it('fails on a conversations reply without "conversations" with ApiSerializationException', async () => {
-    await server.fault('/api/conversations', {
-      kind: 'envelope',
-      statusCode: 0,
-      message: 'OK',
-      data: { count: 1 },
-    });
-    const { failure } = await outcome(ConversationsService.getConversations(recordingOptions().options));
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe('/api/conversations');
+    await server.fault('/api/conversations', okEnvelope({ count: 1 }));
+    await expectUnreadable('/api/conversations', (options) => ConversationsService.getConversations(options));
   });
 
   it('refuses a conversation id that is not a safe integer before any request', async () => {
@@ -316,6 +287,6 @@ describe('ConversationsService against the stand-in server', () => {
     for (const call of calls) {
       expect((await outcome(call())).failure).toBeInstanceOf(InvalidPathIdError);
     }
-    expect(await server.control('GET', '/__control/journal')).toEqual([]);
+    expect(await server.journal()).toEqual([]);
   });
 });

@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { IdCollection } from '../models/id_collection';
 import { StringData } from '../models/string_data';
-import type { JsonObject } from '../utils/json_fields';
 import { InvalidPathIdError } from '../utils/request_path';
 import { LicensesService } from './licenses_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-} from './network_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+  answersAsStated,
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -29,18 +31,8 @@ const CATALOGUE = [
   { id: 212, name: 'Certified Internal Auditor (CIA)' },
 ].sort((left, right) => left.name.localeCompare(right.name, 'en'));
 
-const answerOf = (result: { toJson(): JsonObject } | ApiNetworkResponse) =>
-  'toJson' in result
-    ? result.toJson()
-    : { statusCode: result.statusCode, message: result.message, data: result.data };
-
 describe('LicensesService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<{ toJson(): JsonObject } | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: unknown;
-  }>([
+  itSendsAndReads(server, answersAsStated, [
     {
       operation: 'getMyLicenses',
       call: (options) => LicensesService.getMyLicenses(options),
@@ -108,17 +100,7 @@ describe('LicensesService against the stand-in server', () => {
       },
       answer: { statusCode: 0, message: 'License removed', data: {} },
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = await server.journal(sent.path);
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, path: sent.path, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    expect(answerOf(result)).toEqual(answer);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('shows a created license in the catalogue and added or removed ones in the profile', async () => {
     const { options } = recordingOptions();
@@ -175,18 +157,14 @@ describe('LicensesService against the stand-in server', () => {
   ])(
     'an unreadable reply of %s fails with ApiSerializationException naming the path',
     async (path, data, read) => {
-      await server.fault(path, { kind: 'envelope', statusCode: 0, message: 'OK', data });
-      const { options, reports } = recordingOptions();
-      const { failure } = await outcome(read(options));
-      expect(failure).toBeInstanceOf(ApiSerializationException);
-      expect((failure as ApiSerializationException).path).toBe(path);
-      expect(reports).toHaveLength(1);
+      await server.fault(path, okEnvelope(data));
+      expect(await expectUnreadable(path, read)).toHaveLength(1);
     },
   );
 
   it('refuses a license id that is not a safe integer before any request', async () => {
     const { failure } = await outcome(LicensesService.removeProfileLicense(4.2, recordingOptions().options));
     expect(failure).toBeInstanceOf(InvalidPathIdError);
-    expect(await server.control('GET', '/__control/journal')).toEqual([]);
+    expect(await server.journal()).toEqual([]);
   });
 });

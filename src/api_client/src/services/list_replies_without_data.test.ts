@@ -3,9 +3,9 @@ import { NotificationRequestFilter } from '../models/notification_request_filter
 import type { JsonObject } from '../utils/json_fields';
 import { ConnectionsService } from './connections_service';
 import { ConversationsService } from './conversations_service';
-import { type ApiRequestOptions, ApiSerializationException } from './network_service';
+import type { ApiRequestOptions } from './network_service';
 import { NotificationsService } from './notifications_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import { expectUnreadable, recordingOptions, withStandInServer } from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -75,10 +75,7 @@ describe('list reads of a reply without data', () => {
     ),
   )('$family: $reply fails with ApiSerializationException naming the path', async ({ path, read, fault }) => {
     await server.fault(path, fault);
-    const { options, reports } = recordingOptions();
-    const { failure } = await outcome(read(options));
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe(path);
+    const reports = await expectUnreadable(path, read);
     expect(reports).toEqual([
       expect.objectContaining({ httpStatus: -1, statusCode: -1, path, body: 'unknown' }),
     ]);

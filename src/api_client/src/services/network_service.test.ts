@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { developerLog } from '../../../platform/developer_log';
 import { AppError } from '../../../platform/failures';
-import { overrideSettingsForTests, settings } from '../../../platform/settings';
+import { settings } from '../../../platform/settings';
 import { timers } from '../../../platform/timers';
 import {
   ApiNetworkException,
@@ -13,23 +13,10 @@ import {
   NetworkDeps,
   NetworkService,
 } from './network_service';
+import { type Report, startStandInServer } from './stand_in_server_support';
 
 // biome-ignore lint/suspicious/noExplicitAny: a constructor of any signature, for instanceof checks.
 type ErrorClass = abstract new (...args: any[]) => unknown;
-
-interface Backend {
-  apiUrl: string;
-  close(): Promise<void>;
-}
-
-interface Report {
-  message: string;
-  httpStatus: number;
-  statusCode: number;
-  path: string;
-  body: string;
-  error: unknown;
-}
 
 /** Request options that record every callback, in order. */
 function recorder() {
@@ -136,49 +123,14 @@ describe('failure types', () => {
 });
 
 describe('NetworkService against the local backend', () => {
-  let backend: Backend;
+  const server = startStandInServer({ debugConsole: true });
+  const { fault, journal } = server;
   let delays: number[];
 
-  async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(backend.apiUrl + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    expect(response.ok, `${method} ${path}`).toBe(true);
-    const text = await response.text();
-    return text === '' ? null : JSON.parse(text);
-  }
-
-  const fault = (path: string, spec: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
-    control('POST', '/__control/faults', { path, fault: spec, ...extra });
-
-  interface JournalEntry {
-    method: string;
-    path: string;
-    headers: Record<string, string>;
-    body: string | null;
-  }
-  const journal = (path: string) =>
-    control('GET', `/__control/journal?path=${encodeURIComponent(path)}`) as Promise<JournalEntry[]>;
-
-  beforeAll(async () => {
-    // The backend is plain JavaScript without type declarations, so it is loaded by address.
-    const { startBackend } = (await import(
-      /* @vite-ignore */ new URL('../../../../server/backend.mjs', import.meta.url).href
-    )) as { startBackend(options: Record<string, unknown>): Promise<Backend> };
-    backend = await startBackend({ identityPort: 0, apiPort: 0, control: true });
-    overrideSettingsForTests({ apiBaseUrl: backend.apiUrl, debugConsole: true });
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
-
   beforeEach(async () => {
-    await control('POST', '/__control/reset');
-    await control('DELETE', '/__control/faults');
-    await control('DELETE', '/__control/journal');
+    await server.control('POST', '/__control/reset');
+    await server.control('DELETE', '/__control/faults');
+    await server.control('DELETE', '/__control/journal');
     NetworkDeps.currentToken = TOKEN;
     delays = [];
     vi.spyOn(timers, 'delay').mockImplementation(async (ms) => {
@@ -662,12 +614,10 @@ describe('NetworkService against the local backend', () => {
   });
 
   it('signs out at the real server with the token it issued, and reports the reply to a token it refuses', async () => {
-    const { access_token } = (await control('POST', '/__control/token', { username: 'demo' })) as {
-      access_token: string;
-    };
-    expect(settings.apiBaseUrl).toBe(backend.apiUrl);
+    const accessToken = await server.token('demo');
+    expect(settings.apiBaseUrl).toBe(server.apiUrl);
 
-    NetworkDeps.currentToken = access_token;
+    NetworkDeps.currentToken = accessToken;
     const accepted = recorder();
     expect(await NetworkService.post('/api/profile/logout', accepted.options)).toMatchObject({
       statusCode: 0,
@@ -684,6 +634,6 @@ describe('NetworkService against the local backend', () => {
     });
     expectReports(refused.reports, [['Unauthorized', 401, 401, null, null]], '/api/profile/logout');
     for (const line of [...accepted.logs, ...refused.logs, ...consoleLines])
-      expect(line).not.toContain(access_token);
+      expect(line).not.toContain(accessToken);
   });
 });

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationRequestFilter } from '../models/notification_request_filter';
 import type { NotificationResult } from '../models/notification_result';
-import {
-  type ApiNetworkResponse,
-  type ApiRequestOptions,
-  ApiSerializationException,
-  NetworkDeps,
-} from './network_service';
+import type { ApiNetworkResponse } from './network_service';
 import { NotificationsService } from './notifications_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  answerChecks,
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -29,12 +31,7 @@ const INTERVIEW = {
 const ids = (result: NotificationResult) => result.items.map((item) => item.id);
 
 describe('NotificationsService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<NotificationResult | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: (result: NotificationResult & ApiNetworkResponse) => void;
-  }>([
+  itSendsAndReads(server, answerChecks<NotificationResult & ApiNetworkResponse>, [
     {
       operation: 'getNotifications, all',
       call: (options) => NotificationsService.getNotifications(ALL, options),
@@ -73,19 +70,7 @@ describe('NotificationsService against the stand-in server', () => {
           {},
         ]),
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = (await server.journal(sent.path.split('?')[0])).filter(
-      (entry) => entry.path === sent.path,
-    );
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    answer(result as NotificationResult & ApiNetworkResponse);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it("marks all of the user's notifications read, and nobody else's", async () => {
     const { options } = recordingOptions();
@@ -95,7 +80,7 @@ describe('NotificationsService against the stand-in server', () => {
       603, 602, 601, 604, 606, 605,
     ]);
 
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     expect(ids(await NotificationsService.getNotifications(UNREAD, options))).toEqual([613, 612, 611]);
   });
 
@@ -109,16 +94,10 @@ describe('NotificationsService against the stand-in server', () => {
 
   it('fails on an item with a text "isRead" with ApiSerializationException whose path holds the query', async () => {
     const path = '/api/notifications?read=false&unread=true';
-    await server.fault(path, {
-      kind: 'envelope',
-      statusCode: 0,
-      message: 'OK',
-      data: { count: 1, items: [{ ...INTERVIEW, isRead: 'false' }] },
-    });
-    const { options, reports } = recordingOptions();
-    const { failure } = await outcome(NotificationsService.getNotifications(UNREAD, options));
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe(path);
+    await server.fault(path, okEnvelope({ count: 1, items: [{ ...INTERVIEW, isRead: 'false' }] }));
+    const reports = await expectUnreadable(path, (options) =>
+      NotificationsService.getNotifications(UNREAD, options),
+    );
     expect(reports).toEqual([expect.objectContaining({ statusCode: -1, path })]);
   });
 });

@@ -2,15 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { OpportunityItemFilter } from '../models/opportunity_item_filter';
 import type { JsonObject } from '../utils/json_fields';
 import { InvalidPathIdError } from '../utils/request_path';
-import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  ApiSerializationException,
-  NetworkDeps,
-} from './network_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import { OpportunitiesService } from './opportunities_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  answerChecks,
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -57,12 +59,7 @@ type Listing = { count: number; items: readonly { demandId: number; toJson(): Js
 const ids = (listing: Listing) => listing.items.map((item) => item.demandId);
 
 describe('OpportunitiesService against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<Listing | ApiNetworkResponse>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: (result: Listing & ApiNetworkResponse) => void;
-  }>([
+  itSendsAndReads(server, answerChecks<Listing & ApiNetworkResponse>, [
     {
       operation: 'getProfileExactMatches',
       call: (options) => OpportunitiesService.getProfileExactMatches(options),
@@ -118,19 +115,7 @@ describe('OpportunitiesService against the stand-in server', () => {
       answer: (result) =>
         expect([result.statusCode, result.message, result.data]).toEqual([0, 'Ignored', {}]),
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = (await server.journal(sent.path.split('?')[0])).filter(
-      (entry) => entry.path === sent.path,
-    );
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    answer(result as Listing & ApiNetworkResponse);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('moves a demand between the lists as the user applies to it and ignores it', async () => {
     const { options } = recordingOptions();
@@ -172,7 +157,7 @@ describe('OpportunitiesService against the stand-in server', () => {
     ['an unknown demand', 'demo', 999],
     ['a demand not matched to the user', 'newcomer', 101],
   ])('answers applying to %s with the not-found envelope', async (_case, user, demandId) => {
-    NetworkDeps.currentToken = await server.token(user);
+    await server.signIn(user);
     const { failure } = await outcome(
       OpportunitiesService.applyToDemandItem(demandId, recordingOptions().options),
     );
@@ -180,7 +165,7 @@ describe('OpportunitiesService against the stand-in server', () => {
   });
 
   it('gives a user without matches or applications empty lists', async () => {
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     const { options } = recordingOptions();
     expect((await OpportunitiesService.getProfileExactMatches(options)).toJson()).toEqual({
       count: 0,
@@ -228,11 +213,8 @@ describe('OpportunitiesService against the stand-in server', () => {
   ])(
     'fails on %s with ApiSerializationException naming the path as sent',
     async (_case, path, read, data) => {
-      await server.fault(path, { kind: 'envelope', statusCode: 0, message: 'OK', data });
-      const { options, reports } = recordingOptions();
-      const { failure } = await outcome(read(options));
-      expect(failure).toBeInstanceOf(ApiSerializationException);
-      expect((failure as ApiSerializationException).path).toBe(path);
+      await server.fault(path, okEnvelope(data));
+      const reports = await expectUnreadable(path, read);
       expect(reports).toEqual([
         expect.objectContaining({ path, body: 'unknown', httpStatus: -1, statusCode: -1 }),
       ]);

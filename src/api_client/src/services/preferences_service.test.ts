@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceData } from '../models/preference_data';
-import { ApiSerializationException, NetworkDeps } from './network_service';
 import { PreferencesService } from './preferences_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  expectSentOnce,
+  expectUnreadable,
+  okEnvelope,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 
 const server = withStandInServer();
 
@@ -31,9 +36,7 @@ describe('PreferencesService against the stand-in server', () => {
     const { options, reports } = recordingOptions();
     const preferences = await PreferencesService.get(options);
 
-    const [sent] = await server.journal('/api/preferences');
-    expect(sent).toMatchObject({ method: 'GET', path: '/api/preferences', body: '' });
-    expect(sent.headers['content-type']).toBeUndefined();
+    await expectSentOnce(server, { method: 'GET', path: '/api/preferences', body: '' });
     expect(preferences.toJson()).toEqual(DEMO);
     expect(reports).toEqual([]);
   });
@@ -42,9 +45,12 @@ describe('PreferencesService against the stand-in server', () => {
     const { options, reports } = recordingOptions();
     const response = await PreferencesService.update(options, edited);
 
-    const [sent] = await server.journal('/api/preferences');
-    expect(sent).toMatchObject({ method: 'PUT', path: '/api/preferences', body: EDITED_TEXT });
-    expect(sent.headers['content-type']).toBe('application/json');
+    await expectSentOnce(server, {
+      method: 'PUT',
+      path: '/api/preferences',
+      contentType: 'application/json',
+      body: EDITED_TEXT,
+    });
     expect([response.statusCode, response.message]).toEqual([0, 'Preferences saved']);
     expect((await PreferencesService.get(options)).toJson()).toEqual(JSON.parse(EDITED_TEXT));
     expect(reports).toEqual([]);
@@ -59,7 +65,7 @@ describe('PreferencesService against the stand-in server', () => {
 
   it('a user who never saved preferences reads the empty record', async () => {
     const { options } = recordingOptions();
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     expect((await PreferencesService.get(options)).toJson()).toEqual({
       minimumContractDuration: 0,
       w2HourlyMinimum: 0,
@@ -80,11 +86,8 @@ describe('PreferencesService against the stand-in server', () => {
     ['a number for a flag', { ...DEMO, w2HourlyEnabled: 1 }],
     ['a region that is not a text', { ...DEMO, travelRegions: ['Southeast', 3] }],
   ])('a reply holding %s fails with ApiSerializationException naming the path', async (_case, data) => {
-    await server.fault('/api/preferences', { kind: 'envelope', statusCode: 0, message: 'OK', data });
-    const { options, reports } = recordingOptions();
-    const { failure } = await outcome(PreferencesService.get(options));
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe('/api/preferences');
+    await server.fault('/api/preferences', okEnvelope(data));
+    const reports = await expectUnreadable('/api/preferences', (options) => PreferencesService.get(options));
     expect(reports).toHaveLength(1);
   });
 });

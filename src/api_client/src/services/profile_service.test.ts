@@ -5,11 +5,17 @@ import {
   ApiNetworkResponse,
   ApiNotFoundException,
   type ApiRequestOptions,
-  ApiSerializationException,
   NetworkDeps,
 } from './network_service';
 import { ProfileService } from './profile_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  expectSentOnce,
+  expectUnreadable,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  withStandInServer,
+} from './stand_in_server_support';
 import { VerificationService } from './verification_service';
 
 const server = withStandInServer('demo');
@@ -112,10 +118,12 @@ describe('profile and verification services against the stand-in server', () => 
     const { options } = recordingOptions();
     const result = await call(options);
 
-    const [sent, ...more] = await server.journal(path.split('?')[0]);
-    expect(more).toEqual([]);
-    expect({ method: sent.method, path: sent.path, body: sent.body }).toEqual({ method: verb, path, body });
-    expect(sent.headers['content-type']).toBe(verb === 'GET' ? undefined : 'application/json');
+    const sent = await expectSentOnce(server, {
+      method: verb,
+      path,
+      contentType: verb === 'GET' ? undefined : 'application/json',
+      body,
+    });
     expect(sent.headers.authorization).toBe(`Bearer ${NetworkDeps.currentToken}`);
     expect(replyOf(result)).toEqual(reply);
   });
@@ -126,23 +134,16 @@ describe('profile and verification services against the stand-in server', () => 
     ['null certifications', (stored) => ({ ...stored, certifications: null })],
   ])('get fails with ApiSerializationException on %s, reported once', async (_case, change) => {
     const data = change((await ProfileService.get(recordingOptions().options)).toJson());
-    await server.fault(
-      '/api/profile',
-      { kind: 'envelope', statusCode: 0, message: 'OK', data },
-      { method: 'GET' },
-    );
-    const { options, reports } = recordingOptions();
+    await server.fault('/api/profile', okEnvelope(data), { method: 'GET' });
 
-    const { failure } = await outcome(ProfileService.get(options));
+    const reports = await expectUnreadable('/api/profile', (options) => ProfileService.get(options));
 
-    expect(failure).toBeInstanceOf(ApiSerializationException);
-    expect((failure as ApiSerializationException).path).toBe('/api/profile');
     expect(reports).toHaveLength(1);
     expect(reports[0].message).toMatch(/^ApiSerializationException: /);
   });
 
   it('a newcomer accepts the terms, deletes the account and establishes a fresh profile', async () => {
-    NetworkDeps.currentToken = await server.token('newcomer');
+    await server.signIn('newcomer');
     const { options } = recordingOptions();
     expect((await ProfileService.get(options)).acceptedMostRecentTOS).toBe(false);
 

@@ -12,12 +12,21 @@ import {
   type ApiNetworkResponse,
   ApiNotFoundException,
   type ApiRequestOptions,
-  ApiSerializationException,
   NetworkDeps,
 } from './network_service';
 import { RolesService } from './roles_service';
 import { SkillsService } from './skills_service';
-import { outcome, recordingOptions, withStandInServer } from './stand_in_server_support';
+import {
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  replyJson,
+  type SentRequest,
+  type ServiceAnswer,
+  withStandInServer,
+} from './stand_in_server_support';
 import { VendorsService } from './vendors_service';
 
 const server = withStandInServer();
@@ -52,13 +61,6 @@ const DEMO_WORKDAY_FUNCTIONAL = [
 ];
 const DEMO_WORKDAY_TECHNICAL = skill(109, 3, 3042, 'Reporting');
 
-type Result = { toJson(): JsonObject } | ApiNetworkResponse;
-
-const answerOf = (result: Result) =>
-  'toJson' in result
-    ? result.toJson()
-    : { statusCode: result.statusCode, message: result.message, data: result.data };
-
 /** The reply's data exactly as the server sends it, for lists too long to spell out here. */
 async function dataAsSent(path: string): Promise<unknown> {
   const response = await fetch(server.apiUrl + path, {
@@ -69,13 +71,12 @@ async function dataAsSent(path: string): Promise<unknown> {
 
 const AS_SENT = Symbol('as sent');
 
+/** The answer the row states, or for `AS_SENT` the data the server sends at the row's path. */
+const readsAsStated = async (result: ServiceAnswer, answer: unknown, sent: SentRequest) =>
+  expect(replyJson(result)).toEqual(answer === AS_SENT ? await dataAsSent(sent.path) : answer);
+
 describe('skills, roles, vendors and applications services against the stand-in server', () => {
-  it.each<{
-    operation: string;
-    call: (options: ApiRequestOptions) => Promise<Result>;
-    sent: { method: string; path: string; contentType?: string; body: string };
-    answer: unknown;
-  }>([
+  itSendsAndReads(server, readsAsStated, [
     {
       operation: 'SkillsService.getMyProfileRoleVendorApps',
       call: (options) => SkillsService.getMyProfileRoleVendorApps(options),
@@ -261,17 +262,7 @@ describe('skills, roles, vendors and applications services against the stand-in 
       },
       answer: { statusCode: 0, message: 'Module added', data: item(3098, 6, 'Learning') },
     },
-  ])('$operation sends $sent.method $sent.path and reads the reply', async ({ call, sent, answer }) => {
-    const { options, reports } = recordingOptions();
-    const result = await call(options);
-
-    const journal = await server.journal(sent.path.split('?')[0]);
-    expect(journal).toHaveLength(1);
-    expect(journal[0]).toMatchObject({ method: sent.method, path: sent.path, body: sent.body });
-    expect(journal[0].headers['content-type']).toBe(sent.contentType);
-    expect(answerOf(result)).toEqual(answer === AS_SENT ? await dataAsSent(sent.path) : answer);
-    expect(reports).toEqual([]);
-  });
+  ]);
 
   it('shows added and removed skills in both groupings', async () => {
     const { options } = recordingOptions();
@@ -380,12 +371,8 @@ describe('skills, roles, vendors and applications services against the stand-in 
   ])(
     'a reply of %s without "%s" fails with ApiSerializationException naming that path',
     async (path, _key, read) => {
-      await server.fault(path, { kind: 'envelope', statusCode: 0, message: 'OK', data: {} });
-      const { options, reports } = recordingOptions();
-      const { failure } = await outcome(read(options));
-      expect(failure).toBeInstanceOf(ApiSerializationException);
-      expect((failure as ApiSerializationException).path).toBe(path);
-      expect(reports).toHaveLength(1);
+      await server.fault(path, okEnvelope({}));
+      expect(await expectUnreadable(path, read)).toHaveLength(1);
     },
   );
 
@@ -409,7 +396,7 @@ describe('skills, roles, vendors and applications services against the stand-in 
     ['getRoleApplications', (o) => VendorsService.getRoleApplications(o, Number.NaN, 3)],
   ])('%s refuses an id that is not a safe integer before any request', async (_case, call) => {
     expect((await outcome(call(recordingOptions().options))).failure).toBeInstanceOf(InvalidPathIdError);
-    expect(await server.control('GET', '/__control/journal')).toEqual([]);
+    expect(await server.journal()).toEqual([]);
   });
 
   it.each<[string, (options: ApiRequestOptions) => Promise<ApiNetworkResponse>]>([
