@@ -202,6 +202,11 @@ export function usePageStack(): PageStackNavigator {
   return stack;
 }
 
+/** The nearest page stack, or null for a screen shown where there is none. */
+export function usePageStackIfAvailable(): PageStackNavigator | null {
+  return useContext(StackContext);
+}
+
 /** The page this component is shown in (the root counts as a page). */
 export function usePageRoute(): PageRoute {
   const route = useContext(RouteContext);

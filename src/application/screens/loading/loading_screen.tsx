@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
 import { useProvided } from '../../../platform/bloc_react';
 import { debugPrint } from '../../../platform/debug_console';
-import { type PageStackNavigator, usePageStack } from '../../../platform/page_stack';
+import { usePageStackIfAvailable } from '../../../platform/page_stack';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogin, UserLogout } from '../../features/authentication/bloc/authentication_event';
 import { AuthStatus } from '../../features/authentication/bloc/authentication_state';
@@ -15,16 +15,6 @@ const offersAfterSeconds = 5;
 /** Past this many seconds the diagnostics offer appears. */
 const diagnosticsAfterSeconds = 30;
 
-/** The stack above, or null where there is none (the screen can stand alone). */
-function usePageStackIfAny(): PageStackNavigator | null {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: the hook is always called (it reads one context); only its missing-stack throw is caught.
-    return usePageStack();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The common waiting screen. As the seconds pass without the wait ending it
  * offers a retry (when given one), a sign-out or sign-in, and at last the
@@ -34,7 +24,7 @@ function usePageStackIfAny(): PageStackNavigator | null {
 export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
   const { onRetry } = props;
   const authenticationBloc = useProvided(AuthenticationBloc);
-  const pageStack = usePageStackIfAny();
+  const pageStack = usePageStackIfAvailable();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const elapsedSeconds = useRef(0);
   const showDiagnosticsInPlace = useRef(false);
