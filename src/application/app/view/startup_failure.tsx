@@ -1,3 +1,5 @@
+import { VexoColors } from '../../constants/colors';
+
 /**
  * Shown when the app cannot start at all (the device storage would not
  * open): a plain message instead of a blank window.
@@ -17,7 +19,7 @@ export function StartupFailure() {
         color: '#212121',
       }}
     >
-      <h1 style={{ fontSize: 20, color: '#58468C' }}>Vexo Social could not start</h1>
+      <h1 style={{ fontSize: 20, color: VexoColors.brand }}>Vexo Social could not start</h1>
       <p>The app could not open its storage on this device. Close the app and open it again.</p>
       <button type="button" onClick={() => window.location.reload()}>
         Try again

@@ -1,12 +1,11 @@
 import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useProvided } from '../../../../platform/bloc_react';
+import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { UserLogin } from '../bloc/authentication_event';
 
 export const vexoLogoPath = `${import.meta.env.BASE_URL}assets/vexoLogo.png`;
-
-const brandColour = '#58468C';
 
 /**
  * Shown while nobody is signed in: the logo and the button that starts the
@@ -65,10 +64,10 @@ export function LandingPage(): ReactNode {
             width: '100%',
             height: 48,
             margin: 0,
-            '--background': brandColour,
-            '--background-activated': brandColour,
+            '--background': VexoColors.brand,
+            '--background-activated': VexoColors.brand,
             '--box-shadow': 'none',
-            '--color': '#FFFFFF',
+            '--color': VexoColors.onBrand,
             textTransform: 'none',
             fontSize: 20,
             fontWeight: 'bold',
