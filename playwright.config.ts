@@ -15,6 +15,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: e2eEnv.dist === 'dist-e2e' ? 'test-results' : `test-results-${e2eEnv.appPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -54,7 +55,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node_modules/.bin/vite preview --outDir dist-e2e --port 4174 --strictPort --host 127.0.0.1`,
+      command: `node_modules/.bin/vite preview --outDir ${e2eEnv.dist} --port ${e2eEnv.appPort} --strictPort --host 127.0.0.1`,
       url: e2eEnv.app,
       reuseExistingServer: false,
       timeout: 30_000,

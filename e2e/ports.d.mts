@@ -1,7 +1,9 @@
 export declare const e2eEnv: {
   app: string;
+  appPort: number;
   identity: string;
   api: string;
+  dist: string;
   build: Record<string, string>;
   backend: Record<string, string>;
 };

@@ -1,21 +1,29 @@
 // Addresses of the browser-test run. They differ from the development ones
 // on purpose: the build must work against whatever addresses it is given.
-const identity = 'http://127.0.0.1:9101';
-const api = 'http://127.0.0.1:9201';
-const app = 'http://127.0.0.1:4174';
+// E2E_PORT_OFFSET shifts all three ports and E2E_DIST names the build folder,
+// so that two runs on one machine do not meet.
+const offset = Number.parseInt(process.env.E2E_PORT_OFFSET ?? '0', 10) || 0;
+const identityPort = 9101 + offset;
+const apiPort = 9201 + offset;
+const appPort = 4174 + offset;
+const identity = `http://127.0.0.1:${identityPort}`;
+const api = `http://127.0.0.1:${apiPort}`;
+const app = `http://127.0.0.1:${appPort}`;
 
 export const e2eEnv = {
   app,
+  appPort,
   identity,
   api,
+  dist: process.env.E2E_DIST || 'dist-e2e',
   build: {
     VITE_API_BASE_URL: api,
     VITE_IDENTITY_BASE_URL: identity,
     VITE_SITE_BASE_URL: api,
   },
   backend: {
-    IDENTITY_PORT: '9101',
-    API_PORT: '9201',
+    IDENTITY_PORT: String(identityPort),
+    API_PORT: String(apiPort),
     APP_ORIGINS: app,
     VEXO_CONTROL: '1',
   },

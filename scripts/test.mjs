@@ -35,7 +35,7 @@ step('Unit tests (vitest)', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
-step('Build for the browser tests', bin('vite'), ['build', '--outDir', 'dist-e2e'], e2eEnv.build);
+step('Build for the browser tests', bin('vite'), ['build', '--outDir', e2eEnv.dist], e2eEnv.build);
 const e2eReport = join(reports, 'e2e.json');
 step('Browser tests (playwright)', bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../platform/developer_log';
+import { developerLog } from '#platform/developer_log';
 import { bootstrap } from './bootstrap';
 
-vi.mock('../platform/key_value_store', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../platform/key_value_store')>()),
+vi.mock('#platform/key_value_store', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('#platform/key_value_store')>()),
   openKeyValueStore: () => Promise.reject(new Error('storage is locked')),
 }));
 

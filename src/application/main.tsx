@@ -1,4 +1,4 @@
-import { completeLoginCallbackIfAny } from '../platform/identity_client_web';
+import { completeLoginCallbackIfAny } from '#platform/identity_client_web';
 import { bootstrap } from './bootstrap';
 
 // The sign-in popup loads this page too, only to hand its answer back to the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../platform/failures';
-import type { KeyValueStore } from '../platform/key_value_store';
-import { createMemoryKeyValueStore } from '../platform/key_value_store_memory';
+import { AppException } from '#platform/failures';
+import type { KeyValueStore } from '#platform/key_value_store';
+import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { ReadException, RemoveException, VexoStorage, WriteException } from './vexo_storage';
 
 const record = ['access', '2030-01-01T00:00:00.000', 'refresh', 'id', 'Bearer', 'openid', 'user', 'x'];

@@ -1,5 +1,5 @@
-import { AppException } from '../platform/failures';
-import { type KeyValueStore, KeyValueStoreFailure } from '../platform/key_value_store';
+import { AppException } from '#platform/failures';
+import { type KeyValueStore, KeyValueStoreFailure } from '#platform/key_value_store';
 
 /** Reading the stored sign-in failed in the store. */
 export class ReadException extends AppException {

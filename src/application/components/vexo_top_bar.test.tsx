@@ -2,7 +2,7 @@ import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { PageStack, type PageStackNavigator, usePageStack } from '../../platform/page_stack';
+import { PageStack, type PageStackNavigator, usePageStack } from '#platform/page_stack';
 import { VexoTopBar } from './vexo_top_bar';
 
 beforeAll(() => {

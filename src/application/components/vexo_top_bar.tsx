@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageStack } from '../../platform/page_stack';
+import { usePageStack } from '#platform/page_stack';
 import { VexoColors } from '../constants/colors';
 
 const toolbarStyle = {

@@ -1,4 +1,4 @@
-import { ApiRequestOptions } from '../../api_client/src/services/network_service';
+import { ApiRequestOptions } from '#api_client/src/services/network_service';
 import { DiagnosticMessage } from '../providers/models/diagnostic_message';
 import type { AppStateNotifier } from '../providers/top_level_provider';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeycloakConfig } from '../../authentication_repository/src/models/keycloak_config';
-import type { IdentityClient, IdentityTokenRecord } from '../../platform/identity_client';
-import { IdentityRequestException } from '../../platform/identity_client_protocol';
-import { overrideSettingsForTests, settings } from '../../platform/settings';
+import { KeycloakConfig } from '#authentication_repository/src/models/keycloak_config';
+import type { IdentityClient, IdentityTokenRecord } from '#platform/identity_client';
+import { IdentityRequestException } from '#platform/identity_client_protocol';
+import { overrideSettingsForTests, settings } from '#platform/settings';
 import { KeycloakAdapter } from './keycloak_adapter';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);

@@ -1,7 +1,7 @@
-import type { KeycloakConfig } from '../../authentication_repository/src/models/keycloak_config';
-import { debugPrint } from '../../platform/debug_console';
-import { describeError } from '../../platform/developer_log';
-import { type IdentityClient, platformIdentityClient } from '../../platform/identity_client';
+import type { KeycloakConfig } from '#authentication_repository/src/models/keycloak_config';
+import { debugPrint } from '#platform/debug_console';
+import { describeError } from '#platform/developer_log';
+import { type IdentityClient, platformIdentityClient } from '#platform/identity_client';
 import { RefreshTokenResult } from './models/refresh_token_result';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiSerializationException } from '../../api_client/src/services/network_service';
-import { NetworkStatus } from '../../api_client/src/utils/response_payload';
+import { ApiSerializationException } from '#api_client/src/services/network_service';
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { Helpers } from '../helpers/helpers';
 import { type AppState, getInitialAppState } from './models/app_state';
 import { DiagnosticMessage } from './models/diagnostic_message';

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { NetworkStatus } from '../../api_client/src/utils/response_payload';
+import type { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { Helpers } from '../helpers/helpers';
 import { type AppState, getInitialAppState } from './models/app_state';
 import type { DiagnosticMessage } from './models/diagnostic_message';

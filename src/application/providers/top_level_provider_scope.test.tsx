@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NetworkStatus } from '../../api_client/src/utils/response_payload';
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import type { AppState } from './models/app_state';
 import { type AppStateNotifier, TopLevelProviderScope, topLevelProvider } from './top_level_provider';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DiagnosticRepository } from '../../diagnostic_repository/src/diagnostic_repository';
-import type { DiagnosticMessage } from '../../diagnostic_repository/src/models/diagnostic_message';
-import { VexoStorage } from '../../local_storage/vexo_storage';
-import { developerLog } from '../../platform/developer_log';
-import type { IdentityClient, IdentityTokenRecord } from '../../platform/identity_client';
-import { IdentityRequestException, LoginCancelledException } from '../../platform/identity_client_protocol';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/key_value_store_memory';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
+import { VexoStorage } from '#local_storage/vexo_storage';
+import { developerLog } from '#platform/developer_log';
+import type { IdentityClient, IdentityTokenRecord } from '#platform/identity_client';
+import { IdentityRequestException, LoginCancelledException } from '#platform/identity_client_protocol';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { AuthenticationRepository, SaveUserTokenException } from './authentication_repository';
 import { formatTokenExpiry } from './utils/stored_token';
 

@@ -1,13 +1,13 @@
-import { ProfileService } from '../../api_client/src/services/profile_service';
+import { ProfileService } from '#api_client/src/services/profile_service';
 import {
   type DiagnosticRepository,
   makeDiagnosticRequestOptions,
-} from '../../diagnostic_repository/src/diagnostic_repository';
-import { type VexoStorage, WriteException } from '../../local_storage/vexo_storage';
-import { reportUncaught } from '../../platform/developer_log';
-import { AppException } from '../../platform/failures';
-import { type IdentityClient, platformIdentityClient } from '../../platform/identity_client';
-import { BroadcastStreamController } from '../../platform/stream';
+} from '#diagnostic_repository/src/diagnostic_repository';
+import { type VexoStorage, WriteException } from '#local_storage/vexo_storage';
+import { reportUncaught } from '#platform/developer_log';
+import { AppException } from '#platform/failures';
+import { type IdentityClient, platformIdentityClient } from '#platform/identity_client';
+import { BroadcastStreamController } from '#platform/stream';
 import { KeycloakConfig } from './models/keycloak_config';
 import { LoginResult } from './models/login_result';
 import { type TokenParameters, UserToken } from './models/user_token';

@@ -1,17 +1,17 @@
-import type { AvailabilityData } from '../../api_client/src/models/availability_data';
-import type { CommitmentGraphResult } from '../../api_client/src/models/commitment_graph_result';
-import type { UserCommitmentRequest } from '../../api_client/src/models/user_commitment_request';
-import type { UserCommitmentResult } from '../../api_client/src/models/user_commitment_result';
-import { AvailabilityService } from '../../api_client/src/services/availability_service';
-import { CommitmentsService } from '../../api_client/src/services/commitments_service';
-import type { ApiNetworkResponse, ApiRequestOptions } from '../../api_client/src/services/network_service';
-import type { AuthenticationRepository } from '../../authentication_repository/src/authentication_repository';
+import type { AvailabilityData } from '#api_client/src/models/availability_data';
+import type { CommitmentGraphResult } from '#api_client/src/models/commitment_graph_result';
+import type { UserCommitmentRequest } from '#api_client/src/models/user_commitment_request';
+import type { UserCommitmentResult } from '#api_client/src/models/user_commitment_result';
+import { AvailabilityService } from '#api_client/src/services/availability_service';
+import { CommitmentsService } from '#api_client/src/services/commitments_service';
+import type { ApiNetworkResponse, ApiRequestOptions } from '#api_client/src/services/network_service';
+import type { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
 import {
   type DiagnosticRepository,
   makeDiagnosticRequestOptions,
-} from '../../diagnostic_repository/src/diagnostic_repository';
-import type { AppException } from '../../platform/failures';
-import { convertExceptions } from '../../platform/repository_guard';
+} from '#diagnostic_repository/src/diagnostic_repository';
+import type { AppException } from '#platform/failures';
+import { convertExceptions } from '#platform/repository_guard';
 import {
   CreateCommitmentsException,
   DeleteCommitmentException,

@@ -1,11 +1,11 @@
 import { describe, vi } from 'vitest';
-import { ConnectionRequestData } from '../../api_client/src/models/connection_request_data';
-import { PersonalReviewRequest } from '../../api_client/src/models/personal_review_request';
-import { ProfileConnectionsResult } from '../../api_client/src/models/profile_connections_result';
-import { ConnectionsService } from '../../api_client/src/services/connections_service';
-import { ProfileService } from '../../api_client/src/services/profile_service';
-import { itKeepsTheRepositoryContract } from '../../api_client/src/services/repository_contract_support';
-import { recordingOptions } from '../../api_client/src/services/stand_in_server_support';
+import { ConnectionRequestData } from '#api_client/src/models/connection_request_data';
+import { PersonalReviewRequest } from '#api_client/src/models/personal_review_request';
+import { ProfileConnectionsResult } from '#api_client/src/models/profile_connections_result';
+import { ConnectionsService } from '#api_client/src/services/connections_service';
+import { ProfileService } from '#api_client/src/services/profile_service';
+import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
+import { recordingOptions } from '#api_client/src/services/stand_in_server_support';
 import {
   ConnectionAcceptException,
   ConnectionRejectException,

@@ -1,10 +1,10 @@
-import type { ConnectionRequestData } from '../../api_client/src/models/connection_request_data';
-import type { PersonalReviewRequest } from '../../api_client/src/models/personal_review_request';
-import type { ProfileConnectionsResult } from '../../api_client/src/models/profile_connections_result';
-import { ConnectionsService } from '../../api_client/src/services/connections_service';
-import type { ApiRequestOptions } from '../../api_client/src/services/network_service';
-import { ProfileService } from '../../api_client/src/services/profile_service';
-import { convertExceptions } from '../../platform/repository_guard';
+import type { ConnectionRequestData } from '#api_client/src/models/connection_request_data';
+import type { PersonalReviewRequest } from '#api_client/src/models/personal_review_request';
+import type { ProfileConnectionsResult } from '#api_client/src/models/profile_connections_result';
+import { ConnectionsService } from '#api_client/src/services/connections_service';
+import type { ApiRequestOptions } from '#api_client/src/services/network_service';
+import { ProfileService } from '#api_client/src/services/profile_service';
+import { convertExceptions } from '#platform/repository_guard';
 import {
   ConnectionAcceptException,
   ConnectionRejectException,

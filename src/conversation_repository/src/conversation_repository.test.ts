@@ -1,12 +1,12 @@
 import { describe, vi } from 'vitest';
-import { ConversationMessageList } from '../../api_client/src/models/conversation_message_list';
-import { ConversationOverviewList } from '../../api_client/src/models/conversation_overview_list';
-import { NewConversationRequest } from '../../api_client/src/models/new_conversation_request';
-import { NewMessageRequest } from '../../api_client/src/models/new_message_request';
-import { PagedRequestData } from '../../api_client/src/models/paged_request_data';
-import { ConversationsService } from '../../api_client/src/services/conversations_service';
-import { itKeepsTheRepositoryContract } from '../../api_client/src/services/repository_contract_support';
-import { recordingOptions } from '../../api_client/src/services/stand_in_server_support';
+import { ConversationMessageList } from '#api_client/src/models/conversation_message_list';
+import { ConversationOverviewList } from '#api_client/src/models/conversation_overview_list';
+import { NewConversationRequest } from '#api_client/src/models/new_conversation_request';
+import { NewMessageRequest } from '#api_client/src/models/new_message_request';
+import { PagedRequestData } from '#api_client/src/models/paged_request_data';
+import { ConversationsService } from '#api_client/src/services/conversations_service';
+import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
+import { recordingOptions } from '#api_client/src/services/stand_in_server_support';
 import {
   AddMessageException,
   ConversationRepositoryException,

@@ -1,11 +1,11 @@
-import type { ConversationMessageList } from '../../api_client/src/models/conversation_message_list';
-import type { ConversationOverviewList } from '../../api_client/src/models/conversation_overview_list';
-import type { NewConversationRequest } from '../../api_client/src/models/new_conversation_request';
-import type { NewMessageRequest } from '../../api_client/src/models/new_message_request';
-import type { PagedRequestData } from '../../api_client/src/models/paged_request_data';
-import { ConversationsService } from '../../api_client/src/services/conversations_service';
-import type { ApiRequestOptions } from '../../api_client/src/services/network_service';
-import { convertExceptions } from '../../platform/repository_guard';
+import type { ConversationMessageList } from '#api_client/src/models/conversation_message_list';
+import type { ConversationOverviewList } from '#api_client/src/models/conversation_overview_list';
+import type { NewConversationRequest } from '#api_client/src/models/new_conversation_request';
+import type { NewMessageRequest } from '#api_client/src/models/new_message_request';
+import type { PagedRequestData } from '#api_client/src/models/paged_request_data';
+import { ConversationsService } from '#api_client/src/services/conversations_service';
+import type { ApiRequestOptions } from '#api_client/src/services/network_service';
+import { convertExceptions } from '#platform/repository_guard';
 import {
   AddMessageException,
   CreateNewConversationException,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiSerializationException } from '../../api_client/src/services/network_service';
+import { ApiSerializationException } from '#api_client/src/services/network_service';
 import { DiagnosticRepository, makeDiagnosticRequestOptions } from './diagnostic_repository';
 import type { DiagnosticMessage } from './models/diagnostic_message';
 

@@ -1,5 +1,5 @@
-import { ApiRequestOptions } from '../../api_client/src/services/network_service';
-import { StreamController } from '../../platform/stream';
+import { ApiRequestOptions } from '#api_client/src/services/network_service';
+import { StreamController } from '#platform/stream';
 import { DiagnosticMessage } from './models/diagnostic_message';
 
 /**

@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/failures';
+import { AppException } from '#platform/failures';
 
 /** Base of the notification repository's operation exceptions; never raised itself. */
 export abstract class NotificationsRepositoryException extends AppException {

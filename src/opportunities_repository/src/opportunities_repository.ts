@@ -1,9 +1,9 @@
-import type { OpportunityItemFilter } from '../../api_client/src/models/opportunity_item_filter';
-import type { TalentMatchDataResult } from '../../api_client/src/models/talent_match_data_result';
-import type { UserOpportunityItemResult } from '../../api_client/src/models/user_opportunity_item_result';
-import type { ApiRequestOptions } from '../../api_client/src/services/network_service';
-import { OpportunitiesService } from '../../api_client/src/services/opportunities_service';
-import { convertExceptions } from '../../platform/repository_guard';
+import type { OpportunityItemFilter } from '#api_client/src/models/opportunity_item_filter';
+import type { TalentMatchDataResult } from '#api_client/src/models/talent_match_data_result';
+import type { UserOpportunityItemResult } from '#api_client/src/models/user_opportunity_item_result';
+import type { ApiRequestOptions } from '#api_client/src/services/network_service';
+import { OpportunitiesService } from '#api_client/src/services/opportunities_service';
+import { convertExceptions } from '#platform/repository_guard';
 import {
   ApplyToOpportunityException,
   GetFilteredOpportunitiesException,

@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/failures';
+import { AppException } from '#platform/failures';
 
 /** Base of the product repository's operation exceptions; never raised itself. */
 export abstract class ProductRepositoryException extends AppException {

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IdCollection } from '../../api_client/src/models/id_collection';
-import { NewCertificationRequest } from '../../api_client/src/models/new_certification_request';
-import { CertificationsService } from '../../api_client/src/services/certifications_service';
-import { ApiNotFoundException } from '../../api_client/src/services/network_service';
+import { IdCollection } from '#api_client/src/models/id_collection';
+import { NewCertificationRequest } from '#api_client/src/models/new_certification_request';
+import { CertificationsService } from '#api_client/src/services/certifications_service';
+import { ApiNotFoundException } from '#api_client/src/services/network_service';
 import {
   itKeepsTheRepositoryContract,
   type RepositoryOperation,
-} from '../../api_client/src/services/repository_contract_support';
+} from '#api_client/src/services/repository_contract_support';
 import {
   outcome,
   recordingOptions,
   withStandInServer,
-} from '../../api_client/src/services/stand_in_server_support';
+} from '#api_client/src/services/stand_in_server_support';
 import {
   AddCertificationException,
   CreateCertificationException,

@@ -1,10 +1,10 @@
-import type { CertificationVendorsResult } from '../../api_client/src/models/certification_vendors_result';
-import type { CertificationsResult } from '../../api_client/src/models/certifications_result';
-import type { IdCollection } from '../../api_client/src/models/id_collection';
-import type { NewCertificationRequest } from '../../api_client/src/models/new_certification_request';
-import { CertificationsService } from '../../api_client/src/services/certifications_service';
-import type { ApiNetworkResponse, ApiRequestOptions } from '../../api_client/src/services/network_service';
-import { convertExceptions } from '../../platform/repository_guard';
+import type { CertificationVendorsResult } from '#api_client/src/models/certification_vendors_result';
+import type { CertificationsResult } from '#api_client/src/models/certifications_result';
+import type { IdCollection } from '#api_client/src/models/id_collection';
+import type { NewCertificationRequest } from '#api_client/src/models/new_certification_request';
+import { CertificationsService } from '#api_client/src/services/certifications_service';
+import type { ApiNetworkResponse, ApiRequestOptions } from '#api_client/src/services/network_service';
+import { convertExceptions } from '#platform/repository_guard';
 import {
   AddCertificationException,
   CreateCertificationException,

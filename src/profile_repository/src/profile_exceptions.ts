@@ -1,4 +1,4 @@
-import { AppException } from '../../platform/failures';
+import { AppException } from '#platform/failures';
 
 /** The base of every exception of `ProfileRepository`; never raised itself. */
 export abstract class ProfileRepositoryException extends AppException {

@@ -4,25 +4,25 @@ import {
   ApiNotFoundException,
   type ApiRequestOptions,
   NetworkDeps,
-} from '../../api_client/src/services/network_service';
-import { ProfileService } from '../../api_client/src/services/profile_service';
+} from '#api_client/src/services/network_service';
+import { ProfileService } from '#api_client/src/services/profile_service';
 import {
   FailureBeneath,
   itKeepsTheRepositoryContract,
-} from '../../api_client/src/services/repository_contract_support';
+} from '#api_client/src/services/repository_contract_support';
 import {
   outcome,
   recordingOptions,
   withStandInServer,
-} from '../../api_client/src/services/stand_in_server_support';
-import { VerificationService } from '../../api_client/src/services/verification_service';
-import { NetworkResponse } from '../../api_client/src/utils/response_payload';
+} from '#api_client/src/services/stand_in_server_support';
+import { VerificationService } from '#api_client/src/services/verification_service';
+import { NetworkResponse } from '#api_client/src/utils/response_payload';
 import {
   DiagnosticRepository,
   makeDiagnosticRequestOptions,
-} from '../../diagnostic_repository/src/diagnostic_repository';
-import type { DiagnosticMessage } from '../../diagnostic_repository/src/models/diagnostic_message';
-import { MultipartFile, MultipartRequest } from '../../platform/multipart_request';
+} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
+import { MultipartFile, MultipartRequest } from '#platform/multipart_request';
 import { VerifyOtpResult } from './models/verify_otp_result';
 import {
   AcceptTosException,

@@ -1,12 +1,12 @@
-import type { ProfileResult } from '../../api_client/src/models/profile_result';
-import type { ApiRequestOptions } from '../../api_client/src/services/network_service';
-import { ProfileService } from '../../api_client/src/services/profile_service';
-import { VerificationService } from '../../api_client/src/services/verification_service';
-import { type NetworkResponse, Payload, responseFromJson } from '../../api_client/src/utils/response_payload';
-import { AppException } from '../../platform/failures';
-import type { MultipartFile, MultipartRequest } from '../../platform/multipart_request';
-import { convertExceptions } from '../../platform/repository_guard';
-import { settings } from '../../platform/settings';
+import type { ProfileResult } from '#api_client/src/models/profile_result';
+import type { ApiRequestOptions } from '#api_client/src/services/network_service';
+import { ProfileService } from '#api_client/src/services/profile_service';
+import { VerificationService } from '#api_client/src/services/verification_service';
+import { type NetworkResponse, Payload, responseFromJson } from '#api_client/src/utils/response_payload';
+import { AppException } from '#platform/failures';
+import type { MultipartFile, MultipartRequest } from '#platform/multipart_request';
+import { convertExceptions } from '#platform/repository_guard';
+import { settings } from '#platform/settings';
 import { VerifyOtpResult } from './models/verify_otp_result';
 import {
   AcceptTosException,

@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../platform/debug_console';
-import { describeError } from '../../../platform/developer_log';
+import { debugPrint } from '#platform/debug_console';
+import { describeError } from '#platform/developer_log';
 import { ConversationMessageList } from '../models/conversation_message_list';
 import { ConversationOverviewList } from '../models/conversation_overview_list';
 import type { NewConversationRequest } from '../models/new_conversation_request';

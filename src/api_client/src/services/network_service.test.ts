@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { developerLog } from '../../../platform/developer_log';
-import { AppError } from '../../../platform/failures';
-import { settings } from '../../../platform/settings';
-import { timers } from '../../../platform/timers';
+import { developerLog } from '#platform/developer_log';
+import { AppError } from '#platform/failures';
+import { settings } from '#platform/settings';
+import { timers } from '#platform/timers';
 import {
   ApiNetworkException,
   type ApiNetworkResponse,

@@ -1,8 +1,8 @@
-import { debugPrint } from '../../../platform/debug_console';
-import { describeError, reportUncaught } from '../../../platform/developer_log';
-import { AppError } from '../../../platform/failures';
-import { settings } from '../../../platform/settings';
-import { timers } from '../../../platform/timers';
+import { debugPrint } from '#platform/debug_console';
+import { describeError, reportUncaught } from '#platform/developer_log';
+import { AppError } from '#platform/failures';
+import { settings } from '#platform/settings';
+import { timers } from '#platform/timers';
 import { Payload } from '../utils/response_payload';
 
 /**

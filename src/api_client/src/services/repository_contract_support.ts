@@ -1,5 +1,5 @@
 import { afterEach, expect, it, type MockInstance, vi } from 'vitest';
-import { AppException } from '../../../platform/failures';
+import { AppException } from '#platform/failures';
 import {
   ApiNetworkException,
   ApiNetworkResponse,

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { overrideSettingsForTests, type Settings } from '../../../platform/settings';
-import { timers } from '../../../platform/timers';
+import { overrideSettingsForTests, type Settings } from '#platform/settings';
+import { timers } from '#platform/timers';
 import type { JsonObject } from '../utils/json_fields';
 import {
   ApiNetworkResponse,

@@ -1,4 +1,4 @@
-import { AppError } from '../../../platform/failures';
+import { AppError } from '#platform/failures';
 
 /**
  * Strict readers for the wire records. A reply that does not fit its record

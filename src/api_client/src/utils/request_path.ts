@@ -1,4 +1,4 @@
-import { AppError } from '../../../platform/failures';
+import { AppError } from '#platform/failures';
 
 /** An id that cannot go into a path (not a safe integer). */
 export class InvalidPathIdError extends AppError {

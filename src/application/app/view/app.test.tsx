@@ -1,10 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NetworkDeps } from '../../../api_client/src/services/network_service';
-import { VexoStorage } from '../../../local_storage/vexo_storage';
-import { createMemoryKeyValueStore } from '../../../platform/key_value_store_memory';
-import { RestartRoot, useRestart } from '../../../platform/restart';
+import { NetworkDeps } from '#api_client/src/services/network_service';
+import { VexoStorage } from '#local_storage/vexo_storage';
+import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
+import { RestartRoot, useRestart } from '#platform/restart';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { GetAuthState } from '../../features/authentication/bloc/authentication_event';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';

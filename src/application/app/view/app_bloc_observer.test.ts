@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bloc } from '../../../platform/bloc';
-import { developerLog } from '../../../platform/developer_log';
+import { Bloc } from '#platform/bloc';
+import { developerLog } from '#platform/developer_log';
 import { AppBlocObserver } from './app_bloc_observer';
 
 class Boom {}

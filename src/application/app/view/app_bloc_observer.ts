@@ -1,5 +1,5 @@
-import type { AnyBloc, BlocObserver } from '../../../platform/bloc';
-import { describeError, developerLog } from '../../../platform/developer_log';
+import type { AnyBloc, BlocObserver } from '#platform/bloc';
+import { describeError, developerLog } from '#platform/developer_log';
 
 /** Writes every state machine's error to the developer log, naming the machine. */
 export class AppBlocObserver implements BlocObserver {

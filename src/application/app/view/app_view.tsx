@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useBlocListener, useBlocState, useProvided } from '../../../platform/bloc_react';
-import { LoadingOverlayProvider } from '../../../platform/loading_overlay';
-import { PageStack } from '../../../platform/page_stack';
-import { useRestart } from '../../../platform/restart';
+import { useBlocListener, useBlocState, useProvided } from '#platform/bloc_react';
+import { LoadingOverlayProvider } from '#platform/loading_overlay';
+import { PageStack } from '#platform/page_stack';
+import { useRestart } from '#platform/restart';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import {
   type AuthenticationState,

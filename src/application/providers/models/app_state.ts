@@ -1,4 +1,4 @@
-import { NetworkStatus } from '../../../api_client/src/utils/response_payload';
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { DiagnosticState } from './diagnostic_state';
 
 /** Kept for its place in the state; it has no fields and nothing reads it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NetworkStatus } from '../../../api_client/src/utils/response_payload';
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { AuthState } from './auth_state';
 
 const start = new AuthState({

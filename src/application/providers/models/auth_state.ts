@@ -1,4 +1,4 @@
-import type { NetworkStatus } from '../../../api_client/src/utils/response_payload';
+import type { NetworkStatus } from '#api_client/src/utils/response_payload';
 
 /**
  * The store's own copy of the sign-in. Renewed by the store through

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiNetworkException, ApiNotFoundException } from '../../../api_client/src/services/network_service';
-import { DiagnosticMessage as RepositoryDiagnosticMessage } from '../../../diagnostic_repository/src/models/diagnostic_message';
+import { ApiNetworkException, ApiNotFoundException } from '#api_client/src/services/network_service';
+import { DiagnosticMessage as RepositoryDiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
 import { DiagnosticMessage } from './diagnostic_message';
 
 describe.each([

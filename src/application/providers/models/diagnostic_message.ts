@@ -1,7 +1,7 @@
 import {
   type DiagnosticReport,
   formatDiagnosticReport,
-} from '../../../diagnostic_repository/src/models/diagnostic_message';
+} from '#diagnostic_repository/src/models/diagnostic_message';
 
 /**
  * One failure report of the store log: the store's own record, with the same

@@ -1,7 +1,4 @@
-import {
-  withAddedCallLine,
-  withAddedLogEntry,
-} from '../../../diagnostic_repository/src/models/diagnostic_log';
+import { withAddedCallLine, withAddedLogEntry } from '#diagnostic_repository/src/models/diagnostic_log';
 import type { DiagnosticMessage } from './diagnostic_message';
 
 /**

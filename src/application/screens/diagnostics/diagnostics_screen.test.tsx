@@ -2,10 +2,10 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DiagnosticRepository } from '../../../diagnostic_repository/src/diagnostic_repository';
-import { DiagnosticMessage as RepositoryDiagnosticMessage } from '../../../diagnostic_repository/src/models/diagnostic_message';
-import { ProvideValue } from '../../../platform/bloc_react';
-import { PageStack } from '../../../platform/page_stack';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { DiagnosticMessage as RepositoryDiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
+import { ProvideValue } from '#platform/bloc_react';
+import { PageStack } from '#platform/page_stack';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
 import { DiagnosticMessage } from '../../providers/models/diagnostic_message';
 import {

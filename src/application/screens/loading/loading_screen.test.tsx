@@ -2,8 +2,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProvideValue } from '../../../platform/bloc_react';
-import { PageStack } from '../../../platform/page_stack';
+import { ProvideValue } from '#platform/bloc_react';
+import { PageStack } from '#platform/page_stack';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogin, UserLogout } from '../../features/authentication/bloc/authentication_event';
 import {

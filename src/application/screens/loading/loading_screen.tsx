@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
-import { useProvided } from '../../../platform/bloc_react';
-import { debugPrint } from '../../../platform/debug_console';
-import { usePageStackIfAvailable } from '../../../platform/page_stack';
+import { useProvided } from '#platform/bloc_react';
+import { debugPrint } from '#platform/debug_console';
+import { usePageStackIfAvailable } from '#platform/page_stack';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogin, UserLogout } from '../../features/authentication/bloc/authentication_event';
 import { AuthStatus } from '../../features/authentication/bloc/authentication_state';

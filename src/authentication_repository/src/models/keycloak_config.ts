@@ -1,5 +1,5 @@
-import type { IdentityServiceConfiguration } from '../../../platform/identity_client';
-import { settings } from '../../../platform/settings';
+import type { IdentityServiceConfiguration } from '#platform/identity_client';
+import { settings } from '#platform/settings';
 
 /**
  * The identity server's client settings: a public client (no secret) of the

@@ -1,4 +1,4 @@
-import { AppError } from '../../../platform/failures';
+import { AppError } from '#platform/failures';
 import { type TokenParameters, UserToken } from '../models/user_token';
 
 /**

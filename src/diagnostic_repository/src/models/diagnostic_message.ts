@@ -1,4 +1,4 @@
-import { describeError } from '../../../platform/developer_log';
+import { describeError } from '#platform/developer_log';
 
 /** The five values of one failure report, whichever log keeps it. */
 export interface DiagnosticReport {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepository } from '../../../../authentication_repository/src/authentication_repository';
-import { LoginResult } from '../../../../authentication_repository/src/models/login_result';
-import { UserToken } from '../../../../authentication_repository/src/models/user_token';
-import { valueEquals } from '../../../../platform/equality';
-import { BroadcastStreamController } from '../../../../platform/stream';
+import type { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
+import { LoginResult } from '#authentication_repository/src/models/login_result';
+import { UserToken } from '#authentication_repository/src/models/user_token';
+import { valueEquals } from '#platform/equality';
+import { BroadcastStreamController } from '#platform/stream';
 import { AuthenticationBloc, resetRefreshGuardForTests } from './authentication_bloc';
 import { GetAuthState, RefreshAuthToken, UserLogin, UserLogout } from './authentication_event';
 import { AuthenticationState, AuthStatus, Status } from './authentication_state';

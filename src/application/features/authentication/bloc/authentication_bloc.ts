@@ -1,12 +1,12 @@
 import type {
   AuthenticationRepository,
   OnTokenUpdated,
-} from '../../../../authentication_repository/src/authentication_repository';
-import { UserToken } from '../../../../authentication_repository/src/models/user_token';
-import { Bloc, type Emitter } from '../../../../platform/bloc';
-import { debugPrint } from '../../../../platform/debug_console';
-import { reportUncaught } from '../../../../platform/developer_log';
-import type { Subscription } from '../../../../platform/stream';
+} from '#authentication_repository/src/authentication_repository';
+import { UserToken } from '#authentication_repository/src/models/user_token';
+import { Bloc, type Emitter } from '#platform/bloc';
+import { debugPrint } from '#platform/debug_console';
+import { reportUncaught } from '#platform/developer_log';
+import type { Subscription } from '#platform/stream';
 import {
   type AuthenticationEvent,
   GetAuthState,

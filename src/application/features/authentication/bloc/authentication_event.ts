@@ -1,4 +1,4 @@
-import type { Equatable } from '../../../../platform/equality';
+import type { Equatable } from '#platform/equality';
 
 /** The completion callback of a sign-in or a refresh; callers react to `success` false. */
 export type AuthCompletion = (args: { success: boolean }) => void;

@@ -1,5 +1,5 @@
-import type { UserToken } from '../../../../authentication_repository/src/models/user_token';
-import type { Equatable } from '../../../../platform/equality';
+import type { UserToken } from '#authentication_repository/src/models/user_token';
+import type { Equatable } from '#platform/equality';
 
 /** Outcome of the last operation. */
 export const Status = {

@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProvideValue } from '../../../../platform/bloc_react';
+import { ProvideValue } from '#platform/bloc_react';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { UserLogin } from '../bloc/authentication_event';
 import { LandingPage } from './landing_page';

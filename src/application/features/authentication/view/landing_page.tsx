@@ -1,6 +1,6 @@
 import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useProvided } from '../../../../platform/bloc_react';
+import { useProvided } from '#platform/bloc_react';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { UserLogin } from '../bloc/authentication_event';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DiagnosticRepository } from '../../../../diagnostic_repository/src/diagnostic_repository';
-import { DiagnosticMessage } from '../../../../diagnostic_repository/src/models/diagnostic_message';
-import { valueEquals } from '../../../../platform/equality';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
+import { valueEquals } from '#platform/equality';
 import { DiagnosticBloc } from './diagnostic_bloc';
 import { ResetDiagnosticState } from './diagnostic_event';
 import { DiagnosticState, DiagnosticStatus, diagnosticStatusText } from './diagnostic_state';

@@ -1,11 +1,8 @@
-import type { DiagnosticRepository } from '../../../../diagnostic_repository/src/diagnostic_repository';
-import {
-  withAddedCallLine,
-  withAddedLogEntry,
-} from '../../../../diagnostic_repository/src/models/diagnostic_log';
-import type { DiagnosticMessage } from '../../../../diagnostic_repository/src/models/diagnostic_message';
-import { Bloc, type Emitter } from '../../../../platform/bloc';
-import type { Subscription } from '../../../../platform/stream';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { withAddedCallLine, withAddedLogEntry } from '#diagnostic_repository/src/models/diagnostic_log';
+import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
+import { Bloc, type Emitter } from '#platform/bloc';
+import type { Subscription } from '#platform/stream';
 import { AddedCall, AddedMessage, type DiagnosticEvent, ResetDiagnosticState } from './diagnostic_event';
 import { DiagnosticState } from './diagnostic_state';
 

@@ -1,5 +1,5 @@
-import type { DiagnosticMessage } from '../../../../diagnostic_repository/src/models/diagnostic_message';
-import type { Equatable } from '../../../../platform/equality';
+import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
+import type { Equatable } from '#platform/equality';
 
 export const DiagnosticStatus = {
   initial: 'initial',
