@@ -27,6 +27,9 @@ const chromium = ensureChromium();
 rmSync(reports, { recursive: true, force: true });
 
 step('Lint and format (biome)', bin('biome'), ['check', '.']);
+step('Capacitor packages (cap doctor, one major)', process.execPath, [
+  join(root, 'scripts', 'check_capacitor.mjs'),
+]);
 step('Types (tsc --noEmit)', bin('tsc'), ['--noEmit']);
 const unitReport = join(reports, 'unit.json');
 step('Unit tests (vitest)', bin('vitest'), [
