@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
-import { useBlocState } from './bloc_react';
+import { ProvideBloc, useBlocState, useProvided } from './bloc_react';
+import { developerLog } from './developer_log';
 import {
   PAGE_BACK_BUTTON_PRIORITY,
   type PageRoute,
@@ -48,6 +50,29 @@ function Page(props: { name: string; bloc?: CountBloc }) {
       >{`save ${props.name}`}</button>
       <button type="button" onClick={() => stack.pop()}>{`close ${props.name}`}</button>
     </div>
+  );
+}
+
+// Fails once the shared count reaches `brokenAt`; covered or not, it re-renders with the machine.
+let brokenAt: number | null = null;
+let popped: unknown;
+
+function Fragile(props: { name: string }) {
+  const count = useBlocState(useProvided(CountBloc));
+  if (brokenAt !== null && count >= brokenAt) throw new Error(`${props.name} broke`);
+  return <Page name={props.name} bloc={useProvided(CountBloc)} />;
+}
+
+function FragileOpener() {
+  const stack = usePageStack();
+  const open = () =>
+    stack.push(<Fragile name="pushed" />).then((result) => {
+      popped = result;
+    });
+  return (
+    <button type="button" onClick={open}>
+      root
+    </button>
   );
 }
 
@@ -179,5 +204,74 @@ describe('PageStack', () => {
     await flush();
     expect(results).toEqual([undefined, undefined]);
     expect(routes.root.isMounted()).toBe(false);
+  });
+
+  describe('when a page fails to build', () => {
+    function renderStack(root: ReactNode) {
+      const bloc = new CountBloc();
+      render(
+        <ProvideBloc type={CountBloc} create={() => bloc}>
+          <PageStack>{root}</PageStack>
+        </ProvideBloc>,
+      );
+      return bloc;
+    }
+
+    const setCount = (bloc: CountBloc, count: number) =>
+      act(async () => {
+        bloc.add(new SetCount(count));
+        await bloc.settle();
+      });
+
+    afterEach(() => {
+      brokenAt = null;
+      developerLog.clear();
+      vi.restoreAllMocks();
+    });
+
+    it('shows the error in that page only, with "Back" on a pushed page', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      popped = 'pending';
+      const bloc = renderStack(<FragileOpener />);
+      fireEvent.click(screen.getByText('root'));
+      expect(screen.getByText('pushed count 0')).toBeTruthy();
+      brokenAt = 1;
+      await setCount(bloc, 1);
+
+      const alert = screen.getByRole('alert');
+      expect(alert.closest('[data-page-layer]')?.getAttribute('data-page-layer')).toBe('1');
+      expect(developerLog.entries.map((entry) => entry.message)).toEqual(['Error: pushed broke']);
+      expect(screen.getByText('root')).toBeTruthy();
+      expect(bloc.isClosed).toBe(false);
+
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await flush();
+      expect(popped).toBeUndefined();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expectCovered('root', false);
+      await setCount(bloc, 2);
+      expect(bloc.state).toBe(2);
+    });
+
+    it('offers "Try again" on the root page, which builds it anew, and leaves pushed pages alone', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const bloc = renderStack(<Fragile name="root" />);
+      fireEvent.click(screen.getByText('push from root'));
+      brokenAt = 1;
+      await setCount(bloc, 1);
+
+      // The root broke under the pushed page, which goes on working.
+      expect(screen.getByText('root+ can pop true')).toBeTruthy();
+      fireEvent.click(screen.getByText('close root+'));
+      await flush();
+
+      const alert = screen.getByRole('alert');
+      expect(alert.closest('[data-page-layer]')?.getAttribute('data-page-layer')).toBe('0');
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      brokenAt = null;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByText('root count 1')).toBeTruthy();
+      expect(bloc.isClosed).toBe(false);
+    });
   });
 });

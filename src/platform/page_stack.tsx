@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /**
  * The page stack: pages are pushed and popped, there are no named routes.
@@ -21,6 +22,10 @@ import {
  * outside a router: a page's content is an `IonHeader` and an `IonContent`
  * placed straight inside it. (`IonPage` itself is not used, because under an
  * Ionic router it hands the page to the router's outlet instead.)
+ *
+ * Each layer has its own error boundary: a page that fails to build shows a
+ * short message (with "Back" on a pushed page, "Try again" on the root) and
+ * the rest of the app keeps running.
  */
 
 /** Above Ionic's router (0), below menus (99) and overlays (100), which close first. */
@@ -74,6 +79,11 @@ class StackController {
     this.pages = this.pages.slice(0, -1);
     this.onChange(this.pages);
     top.settle(result);
+  }
+
+  /** Pops `entry` if it is still the top page; a stale call does nothing. */
+  popEntry(entry: PageEntry): void {
+    if (this.pages[this.pages.length - 1] === entry) this.pop(undefined);
   }
 
   contains(entry: PageEntry): boolean {
@@ -161,6 +171,10 @@ function Layer(props: {
 }): ReactNode {
   const { covered, entry, controller } = props;
   const element = useRef<HTMLDivElement>(null);
+  const onBack = useMemo(
+    () => (entry === null ? undefined : () => controller.popEntry(entry)),
+    [entry, controller],
+  );
   const route = useMemo<PageRoute>(
     () => ({
       isTop: !covered,
@@ -189,7 +203,7 @@ function Layer(props: {
         aria-hidden={covered || undefined}
         inert={covered}
       >
-        {props.children}
+        <PageErrorBoundary onBack={onBack}>{props.children}</PageErrorBoundary>
       </div>
     </RouteContext.Provider>
   );

@@ -13,6 +13,13 @@ export function ToolkitErrorBoundary(props: { children: ReactNode }): ReactNode 
   return <Boundary restart={restart}>{props.children}</Boundary>;
 }
 
+/** Writes an error caught by an error boundary to the developer log, with both stacks. */
+export function logRenderError(error: unknown, info: ErrorInfo): void {
+  const stack = stackOf(error);
+  const componentStack = info.componentStack ? `\nComponent stack:${info.componentStack}` : '';
+  developerLog.write(describeError(error), `${stack}${componentStack}`);
+}
+
 interface BoundaryProps {
   restart: (() => void) | null;
   children: ReactNode;
@@ -26,9 +33,7 @@ class Boundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = stackOf(error);
-    const componentStack = info.componentStack ? `\nComponent stack:${info.componentStack}` : '';
-    developerLog.write(describeError(error), `${stack}${componentStack}`);
+    logRenderError(error, info);
   }
 
   override render(): ReactNode {
@@ -38,7 +43,7 @@ class Boundary extends Component<BoundaryProps, { failed: boolean }> {
       <div role="alert" style={fallbackStyle}>
         <p style={{ margin: 0, fontSize: 18 }}>Something went wrong.</p>
         {restart !== null && (
-          <button type="button" style={buttonStyle} onClick={restart}>
+          <button type="button" style={fallbackButtonStyle} onClick={restart}>
             Restart
           </button>
         )}
@@ -63,7 +68,8 @@ const fallbackStyle: CSSProperties = {
   color: '#222',
 };
 
-const buttonStyle: CSSProperties = {
+/** The plain button of the error fallbacks. */
+export const fallbackButtonStyle: CSSProperties = {
   minWidth: 120,
   padding: '10px 20px',
   border: 'none',
