@@ -58,6 +58,16 @@ describe('VexoTopBar', () => {
     expect(layer(1)).toBeNull();
   });
 
+  it('stands without a page stack, with no back button', () => {
+    const view = render(
+      <IonApp>
+        <VexoTopBar title="Alone" />
+      </IonApp>,
+    );
+    expect(view.container.querySelector('ion-title')?.textContent).toBe('Alone');
+    expect(view.container.querySelector('[aria-label="Back"]')).toBeNull();
+  });
+
   it.each([
     ['without bottom', undefined, '2px', ''],
     ['with bottom', <span key="tabs">Tabs</span>, '48px', 'Tabs'],

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageStack } from '#platform/page_stack';
+import { usePageStackIfAvailable } from '#platform/page_stack';
 import { VexoColors } from '../constants/colors';
 
 const toolbarStyle = {
@@ -25,19 +25,19 @@ const controlsStyle: CSSProperties = { zIndex: 1 };
 
 /**
  * The brand-colour top bar: `title` centred, a back button when the page
- * stack can go back, `actions` at the end, and a strip of the bar's colour
+ * stack can go back (none where the screen stands without a stack), `actions` at the end, and a strip of the bar's colour
  * under it: 48 high holding `bottom`, or 2 high and empty without it.
  */
 export function VexoTopBar(props: { title: ReactNode; actions?: ReactNode; bottom?: ReactNode }): ReactNode {
-  const { canPop, pop } = usePageStack();
+  const stack = usePageStackIfAvailable();
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar style={toolbarStyle}>
-        {canPop && (
+        {stack?.canPop === true && (
           <IonButtons slot="start" style={controlsStyle}>
-            <IonButton aria-label="Back" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton aria-label="Back" onClick={() => stack.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

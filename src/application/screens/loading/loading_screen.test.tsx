@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
 import { ProvideValue } from '#platform/bloc_react';
 import { PageStack } from '#platform/page_stack';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
@@ -11,12 +12,9 @@ import {
   AuthStatus,
   Status,
 } from '../../features/authentication/bloc/authentication_state';
+import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
+import { TopLevelProviderScope } from '../../providers/top_level_provider';
 import { LoadingScreen } from './loading_screen';
-
-// The real screen needs the store and the diagnostics machine; its place is what matters here.
-vi.mock('../diagnostics/diagnostics_screen', () => ({
-  Diagnostics: () => <p>Diagnostics page</p>,
-}));
 
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";
 
@@ -44,18 +42,25 @@ function fakeBloc(authStatus: AuthStatus) {
 
 function renderScreen(args: { authStatus?: AuthStatus; onRetry?: () => void; withStack?: boolean } = {}): {
   added: object[];
+  diagnostics: DiagnosticRepository;
+  container: HTMLElement;
 } {
   const { bloc, added } = fakeBloc(args.authStatus ?? AuthStatus.unauthenticated);
+  // The diagnostics screen it opens is the real one, with what it reads.
+  const diagnostics = new DiagnosticRepository();
+  const diagnosticBloc = new DiagnosticBloc(diagnostics);
   const screenNode = <LoadingScreen onRetry={args.onRetry} />;
   const inner: ReactNode = args.withStack === false ? screenNode : <PageStack>{screenNode}</PageStack>;
-  render(
+  const view = render(
     <IonApp>
       <ProvideValue type={AuthenticationBloc} value={bloc}>
-        {inner}
+        <ProvideValue type={DiagnosticBloc} value={diagnosticBloc}>
+          <TopLevelProviderScope>{inner}</TopLevelProviderScope>
+        </ProvideValue>
       </ProvideValue>
     </IonApp>,
   );
-  return { added };
+  return { added, diagnostics, container: view.container };
 }
 
 function seconds(count: number): void {
@@ -138,20 +143,28 @@ describe('LoadingScreen', () => {
     expect(added[0]).toBeInstanceOf(event);
   });
 
+  const titleOf = (container: HTMLElement) => container.querySelector('ion-title')?.textContent;
+
   it('"Open Diagnostics Screen" pushes the diagnostics page on the stack', () => {
-    renderScreen();
+    const { container } = renderScreen();
     seconds(31);
     fireEvent.click(screen.getByText('Open Diagnostics Screen'));
-    expect(
-      screen.getByText('Diagnostics page').closest('[data-page-layer]')?.getAttribute('data-page-layer'),
-    ).toBe('1');
+    const layer = container.querySelector('[data-page-layer="1"]') as HTMLElement;
+    expect(titleOf(layer)).toBe('Diagnostics');
+    expect(layer.querySelector('[aria-label="Back"]')).not.toBeNull();
   });
 
-  it('without a page stack shows the diagnostics page in its own place, also after the count stopped', () => {
-    renderScreen({ withStack: false });
+  it('without a page stack shows the diagnostics page in its own place, also after the count stopped', async () => {
+    const { container, diagnostics } = renderScreen({ withStack: false });
     seconds(61);
     fireEvent.click(screen.getByText('Open Diagnostics Screen'));
-    expect(shown('Diagnostics page')).toBe(true);
+    expect(titleOf(container)).toBe('Diagnostics');
+    expect(container.querySelector('[aria-label="Back"]')).toBeNull();
     expect(shown('Loading ...')).toBe(false);
+
+    // It is the working screen: the repository's lines reach it.
+    diagnostics.addNetworkCall('GET /api/profile');
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(shown('GET /api/profile')).toBe(true);
   });
 });
