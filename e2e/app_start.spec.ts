@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 test('the built app opens at a phone viewport without console errors', async ({ page }) => {
   const problems: string[] = [];
@@ -14,4 +15,5 @@ test('the built app opens at a phone viewport without console errors', async ({ 
   // Let start-up settle (storage opened, first render done) before judging the console.
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'landing page');
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
+import { expectNoSeriousA11yViolations } from './support/axe';
 
 interface SeedUser {
   username: string;
@@ -159,9 +160,11 @@ test('the loading screen offers sign-out after 6 s and the diagnostics after 31 
 
   await page.clock.runFor(25_000);
   await expect(page.getByText(diagnosticsText)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'loading screen with every offer');
   await openDiagnostics.click();
   await expect(page.getByText('Diagnostics', { exact: true })).toBeVisible();
   await expect(openDiagnostics).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'diagnostics');
 });
 
 test('the 15-second check renews a token near expiry with one grant, and the next call carries it', async ({
@@ -231,5 +234,6 @@ test('a sign-in whose window is closed shows the snack bar and offers "Login" ag
 
   await expect(page.getByText('Unable to login. Please try again.')).toBeVisible();
   await expect(loginButton(page)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'landing page with the snack bar');
   expect(await storedRecord(page)).toBeNull();
 });

@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+/**
+ * axe waits on timers between its steps, so on a page whose clock a test has
+ * paused (`page.clock`) it would never finish. Its source runs with the
+ * browser's own timers, which Playwright's clock keeps aside, in place of the
+ * page's; without an installed clock they are the page's anyway.
+ */
+const axeSource = (() => {
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  const timers = 'setTimeout, clearTimeout, setInterval, clearInterval';
+  return `(function (${timers}) {\n${source}\n}).apply(window, (function (own) {
+  return [own.setTimeout, own.clearTimeout, own.setInterval, own.clearInterval];
+})((window.__pwClock && window.__pwClock.builtins) || window));`;
+})();
+
+/** Impacts that fail a scan; minor and moderate findings are left to review. */
+const failingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * Scans what the page shows now with axe and fails on any serious or
+ * critical violation, listing each rule with the elements it found. `label`
+ * names the screen in the report. Scan once the screen has settled: a page
+ * transition half-way can show contrast faults that the user never sees.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label?: string): Promise<void> {
+  const title = label === undefined ? 'accessibility scan' : `accessibility scan: ${label}`;
+  await test.step(title, async () => {
+    const results = await new AxeBuilder({ page, axeSource }).analyze();
+    const violations = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
+    const report = violations.map((violation) => {
+      const targets = violation.nodes.map((node) => `    ${node.target.join(' >> ')}`);
+      return [
+        `${violation.impact} ${violation.id}: ${violation.help} (${violation.helpUrl})`,
+        ...targets,
+      ].join('\n');
+    });
+    expect(report, `${title} on ${page.url()} found serious or critical violations`).toEqual([]);
+  });
+}
