@@ -1,0 +1,151 @@
+import { describeError, developerLog } from './developer_log';
+
+/**
+ * The app's snack bars: short plain-text messages at the bottom of the
+ * screen. There is one queue for the whole app, outside the React tree, so a
+ * message shows one at a time, in the order asked for, and stays up after the
+ * page that asked has closed (a flow may pop its pages and still confirm what
+ * it did).
+ */
+
+/** How long a snack bar stays when its caller gives no duration. */
+export const DEFAULT_SNACK_DURATION_MS = 4000;
+
+export interface SnackOptions {
+  /** How long the message stays on screen; `DEFAULT_SNACK_DURATION_MS` when left out. */
+  readonly durationMs?: number;
+}
+
+/** A message as it is put on screen. */
+export interface Snack {
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+/** A message on screen. */
+export interface ShownSnack {
+  /** Resolves once the message has gone again. */
+  readonly gone: Promise<void>;
+  /** Takes the message away now. */
+  dismiss(): void;
+}
+
+/** What puts one message on screen: resolves once it shows. */
+export type SnackPresenter = (snack: Snack) => Promise<ShownSnack>;
+
+/**
+ * Extra time a message may take for its exit animation before the queue moves
+ * on anyway: a toast whose element was taken out of the document (its host
+ * left the tree) never reports that it has gone.
+ */
+export const SNACK_SETTLE_MARGIN_MS = 2000;
+
+export class SnackQueue {
+  private tail: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<(snack: Snack) => void>();
+
+  constructor(private readonly present: SnackPresenter) {}
+
+  /**
+   * Queues `text` behind every message asked for before it. Resolves when
+   * the message has been shown and has gone; never rejects: a message that
+   * cannot be shown is written to the developer log and skipped.
+   */
+  show(text: string, options: SnackOptions = {}): Promise<void> {
+    const snack: Snack = { text: String(text), durationMs: validDuration(options.durationMs) };
+    const shown = this.tail.then(() => this.showNow(snack));
+    this.tail = shown;
+    return shown;
+  }
+
+  /** Hears every message at the moment it goes on screen (tests read them here). */
+  subscribe(listener: (snack: Snack) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private async showNow(snack: Snack): Promise<void> {
+    let shown: ShownSnack;
+    try {
+      shown = await this.present(snack);
+    } catch (error) {
+      developerLog.write(`A snack bar could not be shown: ${describeError(error)}`);
+      return;
+    }
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(snack);
+      } catch (error) {
+        developerLog.write(`A snack bar listener failed: ${describeError(error)}`);
+      }
+    }
+    let overdue: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      overdue = setTimeout(() => resolve('late'), snack.durationMs + SNACK_SETTLE_MARGIN_MS);
+    });
+    try {
+      if ((await Promise.race([shown.gone, late])) === 'late') shown.dismiss();
+    } catch (error) {
+      developerLog.write(`A snack bar failed while shown: ${describeError(error)}`);
+    } finally {
+      clearTimeout(overdue);
+    }
+  }
+}
+
+function validDuration(durationMs: number | undefined): number {
+  if (durationMs === undefined) return DEFAULT_SNACK_DURATION_MS;
+  return Number.isFinite(durationMs) && durationMs > 0 ? durationMs : DEFAULT_SNACK_DURATION_MS;
+}
+
+/**
+ * Shows a message as an Ionic toast in Material style. Ionic's toast module
+ * is loaded on the first message, so it stays out of the first screen's
+ * bundle. The message is set as plain text (Ionic renders overlay texts as
+ * text unless its HTML templates are turned on, which this app never does).
+ */
+export const presentIonicToast: SnackPresenter = async (snack) => {
+  const toastElement = await loadToast();
+  const toast = await toastElement.toastController.create({
+    message: snack.text,
+    duration: snack.durationMs,
+    position: 'bottom',
+    mode: 'md',
+  });
+  await toast.present();
+  return {
+    gone: toast.onDidDismiss().then(() => undefined),
+    dismiss: () => {
+      void toast.dismiss().catch(() => {});
+      toast.remove();
+    },
+  };
+};
+
+type ToastModules = { toastController: typeof import('@ionic/core/components').toastController };
+let toastModules: Promise<ToastModules> | null = null;
+
+function loadToast(): Promise<ToastModules> {
+  toastModules ??= Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]).then(([{ toastController }, { defineCustomElement }]) => {
+    defineCustomElement();
+    return { toastController };
+  });
+  // A failed load (the chunk did not arrive) is tried again with the next message.
+  toastModules.catch(() => {
+    toastModules = null;
+  });
+  return toastModules;
+}
+
+/** The app's one queue. */
+export const snackQueue = new SnackQueue(presentIonicToast);
+
+/** Shows `text` in a snack bar after the messages already waiting; see `SnackQueue.show`. */
+export function showSnack(text: string, options?: SnackOptions): Promise<void> {
+  return snackQueue.show(text, options);
+}
