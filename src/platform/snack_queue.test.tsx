@@ -119,6 +119,30 @@ describe('SnackQueue', () => {
   });
 });
 
+function Flow() {
+  const stack = usePageStack();
+  return (
+    <button type="button" onClick={() => void stack.push(<Step />)}>
+      open
+    </button>
+  );
+}
+
+function Step() {
+  const stack = usePageStack();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        void showSnack('<b>Saved</b> & done', { durationMs: 2000 });
+        stack.pop();
+      }}
+    >
+      save
+    </button>
+  );
+}
+
 describe('showSnack on screen', () => {
   beforeAll(() => {
     setupIonicReact({ mode: 'md' });
@@ -127,30 +151,6 @@ describe('showSnack on screen', () => {
     cleanup();
     for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
   });
-
-  function Flow() {
-    const stack = usePageStack();
-    return (
-      <button type="button" onClick={() => void stack.push(<Step />)}>
-        open
-      </button>
-    );
-  }
-
-  function Step() {
-    const stack = usePageStack();
-    return (
-      <button
-        type="button"
-        onClick={() => {
-          void showSnack('<b>Saved</b> & done', { durationMs: 2000 });
-          stack.pop();
-        }}
-      >
-        save
-      </button>
-    );
-  }
 
   it('shows the text as plain text at the bottom, after the page that asked has closed', async () => {
     const seen: Snack[] = [];
