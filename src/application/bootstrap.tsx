@@ -14,6 +14,7 @@ import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { installUncaughtErrorRoutes } from '#platform/error_routes';
 import { openKeyValueStore } from '#platform/key_value_store';
 import { RestartRoot } from '#platform/restart';
+import { checkSettings } from '#platform/settings';
 import { ToolkitErrorBoundary } from '#platform/toolkit_error_boundary';
 import { App } from './app/view/app';
 import { AppBlocObserver } from './app/view/app_bloc_observer';
@@ -33,6 +34,14 @@ export async function bootstrap(
   installUncaughtErrorRoutes();
   Bloc.observer = new AppBlocObserver();
   const root = createRoot(container);
+
+  try {
+    checkSettings();
+  } catch (error) {
+    developerLog.write(describeError(error), stackOf(error));
+    root.render(<StartupFailure message={error instanceof Error ? error.message : undefined} />);
+    return;
+  }
 
   let storage: VexoStorage;
   try {

@@ -1,5 +1,6 @@
 import { AppException } from './failures';
 import type { IdentityTokenRecord } from './identity_client';
+import { isLoopbackHost } from './settings';
 
 /**
  * What both identity adapters share: the check of the identity server's
@@ -18,11 +19,6 @@ export class IdentityRequestException extends AppException {
 /** The user closed the sign-in window before it completed. */
 export class LoginCancelledException extends AppException {
   override name = 'LoginCancelledException';
-}
-
-function isLoopbackHost(hostname: string): boolean {
-  // The URL parser lower-cases names and writes IPv4 addresses in dotted form ("127.1" becomes "127.0.0.1").
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
 /**

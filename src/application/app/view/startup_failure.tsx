@@ -1,10 +1,13 @@
 import { VexoColors } from '../../constants/colors';
 
+const STORAGE_FAILURE = 'The app could not open its storage on this device. Close the app and open it again.';
+
 /**
  * Shown when the app cannot start at all (the device storage would not
- * open): a plain message instead of a blank window.
+ * open, or the build's settings are refused): a plain message instead of a
+ * blank window.
  */
-export function StartupFailure() {
+export function StartupFailure({ message = STORAGE_FAILURE }: { message?: string }) {
   return (
     <main
       style={{
@@ -20,7 +23,7 @@ export function StartupFailure() {
       }}
     >
       <h1 style={{ fontSize: 20, color: VexoColors.brand }}>Vexo Social could not start</h1>
-      <p>The app could not open its storage on this device. Close the app and open it again.</p>
+      <p>{message}</p>
       <button type="button" onClick={() => window.location.reload()}>
         Try again
       </button>
