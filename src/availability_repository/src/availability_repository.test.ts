@@ -4,8 +4,6 @@ import { UserCommitmentRequest } from '#api_client/src/models/user_commitment_re
 import { AvailabilityService } from '#api_client/src/services/availability_service';
 import { CommitmentsService } from '#api_client/src/services/commitments_service';
 import { ApiSerializationException, NetworkDeps } from '#api_client/src/services/network_service';
-import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
-import { outcome, withStandInServer } from '#api_client/src/services/stand_in_server_support';
 import { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
 import { UserToken } from '#authentication_repository/src/models/user_token';
 import { encodeStoredToken } from '#authentication_repository/src/utils/stored_token';
@@ -15,6 +13,8 @@ import { ReadException, VexoStorage } from '#local_storage/vexo_storage';
 import { AppException } from '#platform/failures';
 import type { IdentityClient, IdentityTokenRecord } from '#platform/identity_client';
 import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
+import { itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';
+import { outcome, withStandInServer } from '#test_support/stand_in_server_support';
 import {
   AvailabilityRepositoryException,
   CreateCommitmentsException,

@@ -4,8 +4,8 @@ import { PersonalReviewRequest } from '#api_client/src/models/personal_review_re
 import { ProfileConnectionsResult } from '#api_client/src/models/profile_connections_result';
 import { ConnectionsService } from '#api_client/src/services/connections_service';
 import { ProfileService } from '#api_client/src/services/profile_service';
-import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
-import { recordingOptions } from '#api_client/src/services/stand_in_server_support';
+import { itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';
+import { recordingOptions } from '#test_support/stand_in_server_support';
 import {
   ConnectionAcceptException,
   ConnectionRejectException,

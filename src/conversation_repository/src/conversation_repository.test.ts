@@ -5,8 +5,8 @@ import { NewConversationRequest } from '#api_client/src/models/new_conversation_
 import { NewMessageRequest } from '#api_client/src/models/new_message_request';
 import { PagedRequestData } from '#api_client/src/models/paged_request_data';
 import { ConversationsService } from '#api_client/src/services/conversations_service';
-import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
-import { recordingOptions } from '#api_client/src/services/stand_in_server_support';
+import { itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';
+import { recordingOptions } from '#test_support/stand_in_server_support';
 import {
   AddMessageException,
   ConversationRepositoryException,

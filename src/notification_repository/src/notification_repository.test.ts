@@ -2,8 +2,8 @@ import { describe, vi } from 'vitest';
 import { NotificationRequestFilter } from '#api_client/src/models/notification_request_filter';
 import { NotificationResult } from '#api_client/src/models/notification_result';
 import { NotificationsService } from '#api_client/src/services/notifications_service';
-import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
-import { recordingOptions } from '#api_client/src/services/stand_in_server_support';
+import { itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';
+import { recordingOptions } from '#test_support/stand_in_server_support';
 import {
   GetNotificationException,
   MarkNotificationReadException,

@@ -2,12 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { OpportunityItemFilter } from '#api_client/src/models/opportunity_item_filter';
 import { ApiNotFoundException, type ApiRequestOptions } from '#api_client/src/services/network_service';
 import { OpportunitiesService } from '#api_client/src/services/opportunities_service';
-import { itKeepsTheRepositoryContract } from '#api_client/src/services/repository_contract_support';
-import {
-  outcome,
-  recordingOptions,
-  withStandInServer,
-} from '#api_client/src/services/stand_in_server_support';
+import { itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';
+import { outcome, recordingOptions, withStandInServer } from '#test_support/stand_in_server_support';
 import {
   ApplyToOpportunityException,
   GetFilteredOpportunitiesException,

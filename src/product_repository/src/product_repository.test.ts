@@ -6,12 +6,8 @@ import { ApiNotFoundException } from '#api_client/src/services/network_service';
 import {
   itKeepsTheRepositoryContract,
   type RepositoryOperation,
-} from '#api_client/src/services/repository_contract_support';
-import {
-  outcome,
-  recordingOptions,
-  withStandInServer,
-} from '#api_client/src/services/stand_in_server_support';
+} from '#test_support/repository_contract_support';
+import { outcome, recordingOptions, withStandInServer } from '#test_support/stand_in_server_support';
 import {
   AddCertificationException,
   CreateCertificationException,

@@ -6,15 +6,6 @@ import {
   NetworkDeps,
 } from '#api_client/src/services/network_service';
 import { ProfileService } from '#api_client/src/services/profile_service';
-import {
-  FailureBeneath,
-  itKeepsTheRepositoryContract,
-} from '#api_client/src/services/repository_contract_support';
-import {
-  outcome,
-  recordingOptions,
-  withStandInServer,
-} from '#api_client/src/services/stand_in_server_support';
 import { VerificationService } from '#api_client/src/services/verification_service';
 import { NetworkResponse } from '#api_client/src/utils/response_payload';
 import {
@@ -23,6 +14,8 @@ import {
 } from '#diagnostic_repository/src/diagnostic_repository';
 import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
 import { MultipartFile, MultipartRequest } from '#platform/multipart_request';
+import { FailureBeneath, itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';
+import { outcome, recordingOptions, withStandInServer } from '#test_support/stand_in_server_support';
 import { VerifyOtpResult } from './models/verify_otp_result';
 import {
   AcceptTosException,

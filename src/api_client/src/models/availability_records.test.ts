@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEach, type Reader, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { AvailabilityData } from './availability_data';
 import { CommitmentGraphResult } from './commitment_graph_result';
-import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 import { UserCommitmentRequest } from './user_commitment_request';
 import { UserCommitmentResult } from './user_commitment_result';
 

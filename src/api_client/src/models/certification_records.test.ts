@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEach, list, type Reader, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { CertificationVendorsResult } from './certification_vendors_result';
 import { CertificationsResult } from './certifications_result';
 import { NewCertificationRequest } from './new_certification_request';
-import { FAILS, itReadsEach, list, type Reader, without } from './record_reader_support';
 
 const cert = (changes: JsonObject = {}): JsonObject => ({
   id: 410,

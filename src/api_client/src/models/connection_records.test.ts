@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEachWith, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { ConnectionRequestData } from './connection_request_data';
 import { ProfileConnectionsResult } from './profile_connections_result';
-import { FAILS, itReadsEachWith, without } from './record_reader_support';
 
 const connection = (changes: JsonObject = {}): JsonObject => ({
   userId: 2001,

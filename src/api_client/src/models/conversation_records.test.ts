@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEach, type Reader, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { ConversationMessageList } from './conversation_message_list';
 import { ConversationOverviewList } from './conversation_overview_list';
 import { NewConversationRequest } from './new_conversation_request';
 import { NewMessageRequest } from './new_message_request';
 import { PagedRequestData } from './paged_request_data';
-import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 
 const conversation = (changes: JsonObject = {}): JsonObject => ({
   id: 301,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEachWith, list } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { IdCollection } from './id_collection';
 import { LicensesResult } from './licenses_result';
-import { FAILS, itReadsEachWith, list } from './record_reader_support';
 import { StringData } from './string_data';
 
 const license = (changes: JsonObject = {}): JsonObject => ({

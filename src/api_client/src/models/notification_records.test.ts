@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEachWith, list, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { NotificationRequestFilter } from './notification_request_filter';
 import { NotificationResult } from './notification_result';
-import { FAILS, itReadsEachWith, list, without } from './record_reader_support';
 
 const notification = (changes: JsonObject = {}): JsonObject => ({
   id: 602,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEach, list, type Reader, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { OpportunityItemFilter } from './opportunity_item_filter';
-import { FAILS, itReadsEach, list, type Reader, without } from './record_reader_support';
 import { TalentMatchDataResult } from './talent_match_data_result';
 import { UserOpportunityItemResult } from './user_opportunity_item_result';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEach, type Reader, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { AirportRequestFilter } from './airport_request_filter';
 import { AirportResult } from './airport_result';
 import { PreferenceData } from './preference_data';
-import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 
 const preferences = (changes: JsonObject = {}): JsonObject => ({
   minimumContractDuration: 12,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEachWith, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { PersonalReviewRequest } from './personal_review_request';
 import { ProfileResult } from './profile_result';
 import { ProfileUpdateRequest } from './profile_update_request';
-import { FAILS, itReadsEachWith, without } from './record_reader_support';
 
 const profile = (changes: JsonObject = {}): JsonObject => ({
   certifications: {

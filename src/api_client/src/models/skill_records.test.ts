@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { FAILS, itReadsEach, type Reader, without } from '#test_support/record_reader_support';
 import type { JsonObject } from '../utils/json_fields';
 import { NewByNameApplicationRequest } from './new_by_name_application_request';
 import { NewProfileSkillItemCollection } from './new_profile_skill_item_collection';
 import { NewProfileSkillItemRequest } from './new_profile_skill_item_request';
 import { NewVendorRequest } from './new_vendor_request';
-import { FAILS, itReadsEach, type Reader, without } from './record_reader_support';
 import { RoleVendorApplications } from './role_vendor_applications';
 import { SkillItemResult } from './skill_item_result';
 import { StringCollectionResult } from './string_collection_result';

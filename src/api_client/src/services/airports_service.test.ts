@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AirportRequestFilter } from '../models/airport_request_filter';
-import { AirportsService } from './airports_service';
 import {
   expectSentOnce,
   expectUnreadable,
   okEnvelope,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { AirportRequestFilter } from '../models/airport_request_filter';
+import { AirportsService } from './airports_service';
 
 const server = withStandInServer();
 

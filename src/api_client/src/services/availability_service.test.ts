@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AvailabilityData } from '../models/availability_data';
-import { UserCommitmentRequest } from '../models/user_commitment_request';
-import { AvailabilityService } from './availability_service';
-import { CommitmentsService } from './commitments_service';
 import {
   expectSentOnce,
   expectUnreadable,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { AvailabilityData } from '../models/availability_data';
+import { UserCommitmentRequest } from '../models/user_commitment_request';
+import { AvailabilityService } from './availability_service';
+import { CommitmentsService } from './commitments_service';
 
 const server = withStandInServer();
 

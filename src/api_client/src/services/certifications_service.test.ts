@@ -1,10 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { IdCollection } from '../models/id_collection';
-import { NewCertificationRequest } from '../models/new_certification_request';
-import type { JsonObject } from '../utils/json_fields';
-import { InvalidPathIdError } from '../utils/request_path';
-import { CertificationsService } from './certifications_service';
-import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
   expectUnreadable,
   itSendsAndReads,
@@ -14,7 +8,13 @@ import {
   replyJson,
   type ServiceAnswer,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { IdCollection } from '../models/id_collection';
+import { NewCertificationRequest } from '../models/new_certification_request';
+import type { JsonObject } from '../utils/json_fields';
+import { InvalidPathIdError } from '../utils/request_path';
+import { CertificationsService } from './certifications_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 
 const server = withStandInServer();
 

@@ -3,11 +3,6 @@ const previousTimeZone = process.env.TZ;
 process.env.TZ = 'America/Los_Angeles';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import { UserCommitmentRequest } from '../models/user_commitment_request';
-import type { JsonObject } from '../utils/json_fields';
-import { InvalidPathIdError } from '../utils/request_path';
-import { CommitmentsService } from './commitments_service';
-import { ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
   answersAsStated,
   expectUnreadable,
@@ -15,7 +10,12 @@ import {
   outcome,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { UserCommitmentRequest } from '../models/user_commitment_request';
+import type { JsonObject } from '../utils/json_fields';
+import { InvalidPathIdError } from '../utils/request_path';
+import { CommitmentsService } from './commitments_service';
+import { ApiNotFoundException, type ApiRequestOptions } from './network_service';
 
 afterAll(() => {
   process.env.TZ = previousTimeZone;

@@ -1,10 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionRequestData } from '../models/connection_request_data';
-import { NotificationRequestFilter } from '../models/notification_request_filter';
-import { InvalidPathIdError } from '../utils/request_path';
-import { ConnectionsService } from './connections_service';
-import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
-import { NotificationsService } from './notifications_service';
 import {
   expectUnreadable,
   itSendsAndReads,
@@ -14,7 +8,13 @@ import {
   replyJson,
   type ServiceAnswer,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { ConnectionRequestData } from '../models/connection_request_data';
+import { NotificationRequestFilter } from '../models/notification_request_filter';
+import { InvalidPathIdError } from '../utils/request_path';
+import { ConnectionsService } from './connections_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
+import { NotificationsService } from './notifications_service';
 
 const server = withStandInServer();
 

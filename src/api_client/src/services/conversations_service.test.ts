@@ -1,12 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ConversationMessageList } from '../models/conversation_message_list';
-import type { ConversationOverviewList } from '../models/conversation_overview_list';
-import { NewConversationRequest } from '../models/new_conversation_request';
-import { NewMessageRequest } from '../models/new_message_request';
-import { PagedRequestData } from '../models/paged_request_data';
-import { InvalidPathIdError } from '../utils/request_path';
-import { ConversationsService } from './conversations_service';
-import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
   answerChecks,
   expectUnreadable,
@@ -16,7 +8,15 @@ import {
   recordingOptions,
   replyJson,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import type { ConversationMessageList } from '../models/conversation_message_list';
+import type { ConversationOverviewList } from '../models/conversation_overview_list';
+import { NewConversationRequest } from '../models/new_conversation_request';
+import { NewMessageRequest } from '../models/new_message_request';
+import { PagedRequestData } from '../models/paged_request_data';
+import { InvalidPathIdError } from '../utils/request_path';
+import { ConversationsService } from './conversations_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 
 const server = withStandInServer();
 

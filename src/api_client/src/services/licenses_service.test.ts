@@ -1,9 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { IdCollection } from '../models/id_collection';
-import { StringData } from '../models/string_data';
-import { InvalidPathIdError } from '../utils/request_path';
-import { LicensesService } from './licenses_service';
-import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import {
   answersAsStated,
   expectUnreadable,
@@ -12,7 +7,12 @@ import {
   outcome,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { IdCollection } from '../models/id_collection';
+import { StringData } from '../models/string_data';
+import { InvalidPathIdError } from '../utils/request_path';
+import { LicensesService } from './licenses_service';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 
 const server = withStandInServer();
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { expectUnreadable, recordingOptions, withStandInServer } from '#test_support/stand_in_server_support';
 import { NotificationRequestFilter } from '../models/notification_request_filter';
 import type { JsonObject } from '../utils/json_fields';
 import { ConnectionsService } from './connections_service';
 import { ConversationsService } from './conversations_service';
 import type { ApiRequestOptions } from './network_service';
 import { NotificationsService } from './notifications_service';
-import { expectUnreadable, recordingOptions, withStandInServer } from './stand_in_server_support';
 
 const server = withStandInServer();
 

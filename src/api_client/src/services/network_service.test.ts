@@ -3,6 +3,7 @@ import { developerLog } from '#platform/developer_log';
 import { AppError } from '#platform/failures';
 import { settings } from '#platform/settings';
 import { timers } from '#platform/timers';
+import { type Report, startStandInServer } from '#test_support/stand_in_server_support';
 import {
   ApiNetworkException,
   type ApiNetworkResponse,
@@ -13,7 +14,6 @@ import {
   NetworkDeps,
   NetworkService,
 } from './network_service';
-import { type Report, startStandInServer } from './stand_in_server_support';
 
 // biome-ignore lint/suspicious/noExplicitAny: a constructor of any signature, for instanceof checks.
 type ErrorClass = abstract new (...args: any[]) => unknown;

@@ -1,8 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationRequestFilter } from '../models/notification_request_filter';
-import type { NotificationResult } from '../models/notification_result';
-import type { ApiNetworkResponse } from './network_service';
-import { NotificationsService } from './notifications_service';
 import {
   answerChecks,
   expectUnreadable,
@@ -10,7 +6,11 @@ import {
   okEnvelope,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { NotificationRequestFilter } from '../models/notification_request_filter';
+import type { NotificationResult } from '../models/notification_result';
+import type { ApiNetworkResponse } from './network_service';
+import { NotificationsService } from './notifications_service';
 
 const server = withStandInServer();
 

@@ -1,9 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { OpportunityItemFilter } from '../models/opportunity_item_filter';
-import type { JsonObject } from '../utils/json_fields';
-import { InvalidPathIdError } from '../utils/request_path';
-import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
-import { OpportunitiesService } from './opportunities_service';
 import {
   answerChecks,
   expectUnreadable,
@@ -12,7 +7,12 @@ import {
   outcome,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { OpportunityItemFilter } from '../models/opportunity_item_filter';
+import type { JsonObject } from '../utils/json_fields';
+import { InvalidPathIdError } from '../utils/request_path';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
+import { OpportunitiesService } from './opportunities_service';
 
 const server = withStandInServer();
 

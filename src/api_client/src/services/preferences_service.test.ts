@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenceData } from '../models/preference_data';
-import { PreferencesService } from './preferences_service';
 import {
   expectSentOnce,
   expectUnreadable,
   okEnvelope,
   recordingOptions,
   withStandInServer,
-} from './stand_in_server_support';
+} from '#test_support/stand_in_server_support';
+import { PreferenceData } from '../models/preference_data';
+import { PreferencesService } from './preferences_service';
 
 const server = withStandInServer();
 

@@ -1,4 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import {
+  expectSentOnce,
+  expectUnreadable,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  withStandInServer,
+} from '#test_support/stand_in_server_support';
 import { PersonalReviewRequest } from '../models/personal_review_request';
 import { ProfileResult } from '../models/profile_result';
 import {
@@ -8,14 +16,6 @@ import {
   NetworkDeps,
 } from './network_service';
 import { ProfileService } from './profile_service';
-import {
-  expectSentOnce,
-  expectUnreadable,
-  okEnvelope,
-  outcome,
-  recordingOptions,
-  withStandInServer,
-} from './stand_in_server_support';
 import { VerificationService } from './verification_service';
 
 const server = withStandInServer('demo');

@@ -1,4 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import {
+  expectUnreadable,
+  itSendsAndReads,
+  okEnvelope,
+  outcome,
+  recordingOptions,
+  replyJson,
+  type SentRequest,
+  type ServiceAnswer,
+  withStandInServer,
+} from '#test_support/stand_in_server_support';
 import { ApplicationsFilter } from '../models/applications_filter';
 import { NewByNameApplicationRequest } from '../models/new_by_name_application_request';
 import { NewProfileSkillItemCollection } from '../models/new_profile_skill_item_collection';
@@ -16,17 +27,6 @@ import {
 } from './network_service';
 import { RolesService } from './roles_service';
 import { SkillsService } from './skills_service';
-import {
-  expectUnreadable,
-  itSendsAndReads,
-  okEnvelope,
-  outcome,
-  recordingOptions,
-  replyJson,
-  type SentRequest,
-  type ServiceAnswer,
-  withStandInServer,
-} from './stand_in_server_support';
 import { VendorsService } from './vendors_service';
 
 const server = withStandInServer();

@@ -1,11 +1,11 @@
 import { afterEach, expect, it, type MockInstance, vi } from 'vitest';
-import { AppException } from '#platform/failures';
 import {
   ApiNetworkException,
   ApiNetworkResponse,
   ApiNotFoundException,
   ApiSerializationException,
-} from './network_service';
+} from '#api_client/src/services/network_service';
+import { AppException } from '#platform/failures';
 import { recordingOptions } from './stand_in_server_support';
 
 /**

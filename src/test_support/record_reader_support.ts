@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { JsonFormatError, type JsonObject } from '../utils/json_fields';
+import { JsonFormatError, type JsonObject } from '#api_client/src/utils/json_fields';
 
 /**
  * Test support: tables of what the record readers make of a reply. Imported

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { overrideSettingsForTests, type Settings } from '#platform/settings';
-import { timers } from '#platform/timers';
-import type { JsonObject } from '../utils/json_fields';
 import {
   ApiNetworkResponse,
   ApiRequestOptions,
   ApiSerializationException,
   NetworkDeps,
-} from './network_service';
+} from '#api_client/src/services/network_service';
+import type { JsonObject } from '#api_client/src/utils/json_fields';
+import { overrideSettingsForTests, type Settings } from '#platform/settings';
+import { timers } from '#platform/timers';
 
 /**
  * Test support: the local stand-in REST server, started once per test file,
@@ -94,7 +94,7 @@ export function startStandInServer(settingsOverrides: Partial<Settings> = {}): S
   beforeAll(async () => {
     // The backend is plain JavaScript without type declarations, so it is loaded by address.
     const { startBackend } = (await import(
-      /* @vite-ignore */ new URL('../../../../server/backend.mjs', import.meta.url).href
+      /* @vite-ignore */ new URL('../../server/backend.mjs', import.meta.url).href
     )) as { startBackend(options: Record<string, unknown>): Promise<Backend> };
     backend = await startBackend({ identityPort: 0, apiPort: 0, control: true });
     overrideSettingsForTests({ apiBaseUrl: backend.apiUrl, ...settingsOverrides });
