@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from './backend.mjs';
 
@@ -423,6 +424,58 @@ describe('control interface', () => {
     await expect(api('/api/profile/logout')).rejects.toThrow();
   });
 
+  it('redirects with the status and address given, 302 by default', async () => {
+    const elsewhere = 'http://localhost:9/elsewhere';
+    for (const [fault, status] of [
+      [{ kind: 'redirect', location: elsewhere }, 302],
+      [{ kind: 'redirect', location: elsewhere, httpStatus: 307 }, 307],
+    ]) {
+      await control('POST', 'faults', { path: '/api/profile/logout', fault });
+      const response = await fetch(`${backend.apiUrl}/api/profile/logout`, {
+        method: 'POST',
+        redirect: 'manual',
+      });
+      expect([response.status, response.headers.get('location')]).toEqual([status, elsewhere]);
+    }
+  });
+
+  it('answers only requests addressed to 127.0.0.1 or localhost, so a rebound name cannot reach it', async () => {
+    const { port } = new URL(backend.apiUrl);
+    const statusFor = (host) =>
+      new Promise((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port, path: '/__control/health', headers: { host } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode);
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    const statuses = {};
+    for (const host of [
+      `127.0.0.1:${port}`,
+      '127.0.0.1',
+      `localhost:${port}`,
+      `LocalHost:${port}`,
+      `attacker.example:${port}`,
+      `localhost.attacker.example:${port}`,
+      `127.0.0.1.nip.io:${port}`,
+    ]) {
+      statuses[host] = await statusFor(host);
+    }
+    expect(statuses).toEqual({
+      [`127.0.0.1:${port}`]: 200,
+      '127.0.0.1': 200,
+      [`localhost:${port}`]: 200,
+      [`LocalHost:${port}`]: 200,
+      [`attacker.example:${port}`]: 403,
+      [`localhost.attacker.example:${port}`]: 403,
+      [`127.0.0.1.nip.io:${port}`]: 403,
+    });
+  });
+
   it('delays, then handles normally; delayMs delays any other kind', async () => {
     await control('POST', 'faults', {
       path: '/api/profile/logout',
@@ -499,6 +552,12 @@ describe('control interface', () => {
   it.each([
     ['a fault without a path', 'faults', { fault: { kind: 'drop' } }],
     ['an unknown fault kind', 'faults', { path: '/api/x', fault: { kind: 'explode' } }],
+    ['a redirect without an address', 'faults', { path: '/api/x', fault: { kind: 'redirect' } }],
+    [
+      'a redirect with a status that is not one',
+      'faults',
+      { path: '/api/x', fault: { kind: 'redirect', location: '/y', httpStatus: 200 } },
+    ],
     ['a token for an unknown user', 'token', { username: 'nobody' }],
   ])('refuses %s', async (_name, path, body) => {
     const { status, body: reply } = await control('POST', path, body);

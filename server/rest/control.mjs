@@ -7,7 +7,7 @@ import { envelope, sendJson } from './envelope.mjs';
 export const CONTROL_PREFIX = '/__control/';
 
 const FAULT_METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
-const FAULT_KINDS = new Set(['envelope', 'notFound', 'raw', 'nonJson', 'empty', 'drop', 'delay']);
+const FAULT_KINDS = new Set(['envelope', 'notFound', 'raw', 'nonJson', 'empty', 'drop', 'delay', 'redirect']);
 const MAX_TOKEN_TTL = 365 * 24 * 60 * 60;
 
 const NON_JSON_PAGE = `<!DOCTYPE html>
@@ -15,6 +15,18 @@ const NON_JSON_PAGE = `<!DOCTYPE html>
 <body><h1>Service Unavailable</h1><p>The server is temporarily unable to handle the request.</p></body></html>`;
 
 class ControlRequestError extends Error {}
+
+// The names the control interface answers to. A web page can point a name of its own at this
+// machine (DNS rebinding) and so reach the port from the browser; its requests then carry that name
+// in Host, so anything else is refused.
+const CONTROL_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+/** Whether a request's Host header names this machine as the control interface expects (any port). */
+export function isControlHost(hostHeader) {
+  if (typeof hostHeader !== 'string') return false;
+  const match = /^([^:]+)(?::\d{1,5})?$/.exec(hostHeader.trim().toLowerCase());
+  return match !== null && CONTROL_HOSTS.has(match[1]);
+}
 
 function isNonNegativeNumber(value) {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -42,7 +54,15 @@ function parseFaultRule(input) {
   }
   if (fault.delayMs !== undefined && !isNonNegativeNumber(fault.delayMs))
     fail('"delayMs" must be a number of milliseconds.');
-  if (fault.httpStatus !== undefined && !isHttpStatus(fault.httpStatus))
+  if (fault.kind === 'redirect') {
+    if (
+      fault.httpStatus !== undefined &&
+      !(Number.isInteger(fault.httpStatus) && fault.httpStatus >= 300 && fault.httpStatus <= 399)
+    )
+      fail('A redirect\'s "httpStatus" must be from 300 to 399.');
+    if (typeof fault.location !== 'string' || fault.location === '')
+      fail('A redirect fault needs "location".');
+  } else if (fault.httpStatus !== undefined && !isHttpStatus(fault.httpStatus))
     fail('"httpStatus" must be an HTTP status from 200 to 599.');
   if (fault.kind === 'envelope' && !('statusCode' in fault)) fail('An envelope fault needs "statusCode".');
   if (fault.kind === 'delay' && !isNonNegativeNumber(fault.ms)) fail('A delay fault needs "ms".');
@@ -150,6 +170,10 @@ export function createControl({ store, mintAccessToken, signal }) {
           return true;
         case 'drop':
           req.socket.destroy();
+          return true;
+        case 'redirect':
+          res.writeHead(fault.httpStatus ?? 302, { location: fault.location, 'content-length': 0 });
+          res.end();
           return true;
         default:
           return false;

@@ -2,7 +2,7 @@
 // resource routes, the site pages and (when enabled) the control interface.
 
 import { readBody } from '../http_helpers.mjs';
-import { CONTROL_PREFIX, createControl } from './control.mjs';
+import { CONTROL_PREFIX, createControl, isControlHost } from './control.mjs';
 import { ApiError, sendError } from './envelope.mjs';
 import { RESOURCE_MODULES } from './resource_modules.mjs';
 import { createRouter } from './router.mjs';
@@ -137,6 +137,10 @@ export function createRestServer({ appOrigins, control: controlEnabled, store, i
       if (pathname.startsWith(CONTROL_PREFIX)) {
         if (!control) {
           sendText(res, 404, 'Not Found');
+          return;
+        }
+        if (!isControlHost(req.headers.host)) {
+          sendText(res, 403, 'The control interface answers only requests to 127.0.0.1 or localhost.');
           return;
         }
         const body = (await readBody(req, MAX_BODY_BYTES)).toString('utf8');
