@@ -1,0 +1,118 @@
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { Completer } from '#platform/completer';
+import type { AuthenticationState } from '../../features/authentication/bloc/authentication_state';
+import type { AvailabilityEvent } from '../../features/availability/bloc/availability_event';
+import { AvailabilityLoad } from '../../features/availability/bloc/availability_event';
+import {
+  type CertificationEvent,
+  UserCertificationLoad,
+} from '../../features/certifications/bloc/certification_event';
+import { type ConnectionsEvent, ConnectionsLoad } from '../../features/connections/bloc/connections_event';
+import {
+  type ConversationEvent,
+  ConversationsLoad,
+} from '../../features/conversation/bloc/conversation_event';
+import type { TokenPair } from '../../features/feature_token';
+import {
+  NotificationsAllLoad,
+  type NotificationsEvent,
+  NotificationsReadLoad,
+  NotificationsUnreadLoad,
+} from '../../features/notifications/bloc/notification_event';
+import {
+  OpportunitiesAppliedLoad,
+  type OpportunitiesEvent,
+  OpportunitiesExactMatchLoad,
+  OpportunitiesIgnoredLoad,
+  OpportunitiesPartialMatchLoad,
+} from '../../features/opportunities/bloc/opportunities_event';
+import { type ProfileEvent, ProfileLoad } from '../../features/profile/bloc/profile_event';
+import type { AppStateNotifier } from '../../providers/top_level_provider';
+
+interface Receives<E> {
+  add(event: E): void;
+}
+
+/** The state machines that the sign-in feeds, as far as it uses them. */
+export interface FirstLoadTargets {
+  readonly connectionsBloc: Receives<ConnectionsEvent>;
+  readonly conversationBloc: Receives<ConversationEvent>;
+  readonly notificationsBloc: Receives<NotificationsEvent>;
+  readonly opportunitiesBloc: Receives<OpportunitiesEvent>;
+  readonly profileBloc: Receives<ProfileEvent>;
+  readonly certificationBloc: Receives<CertificationEvent>;
+  readonly availabilityBloc: Receives<AvailabilityEvent>;
+}
+
+/** The two load statuses of the latest build of the root view; they decide the `force` flags. */
+export interface LatestLoadStatuses {
+  readonly opportunities: NetworkStatus;
+  readonly notifications: NetworkStatus;
+}
+
+/** The token values every first load carries, from the sign-in state that triggered them. */
+export function tokenPairOf(state: AuthenticationState): TokenPair {
+  const record = state.authorizationTokenResponse;
+  return { token: record?.accessToken ?? '', tokenExpiryTime: record?.accessTokenExpiry ?? null };
+}
+
+/**
+ * What follows a sign-in: the profile is established first and nothing else
+ * is sent before that is known; then the store learns the sign-in (which
+ * starts the shell's store loads again) and the first loads go out at once,
+ * without waiting for one another.
+ */
+export async function startSignedInLoads(args: {
+  state: AuthenticationState;
+  targets: FirstLoadTargets;
+  notifier: AppStateNotifier;
+  latestStatuses: () => LatestLoadStatuses;
+}): Promise<void> {
+  const { state, targets, notifier } = args;
+  const pair = tokenPairOf(state);
+  const established = new Completer<boolean>();
+  targets.profileBloc.add(new ProfileLoad({ ...pair, completer: established }));
+  // Whether the profile was established does not matter here: the gate waits
+  // for the profile's own status.
+  await established.future;
+  // Signed out (and the store discarded) while waiting: this generation is over.
+  if (!notifier.mounted) return;
+
+  const record = state.authorizationTokenResponse;
+  const current = notifier.state;
+  notifier.updateState(
+    current.copyWith({
+      authState: current.authState.copyWith(record?.idToken, record?.accessToken, record?.accessTokenExpiry, {
+        isLoggedIn: true,
+        networkStatus: NetworkStatus.loaded,
+        refreshToken: record?.refreshToken,
+      }),
+      initialProfileCall: NetworkStatus.initial,
+      initialDataLoaded: NetworkStatus.initial,
+    }),
+  );
+
+  const { opportunities, notifications } = args.latestStatuses();
+  const forceNotifications = notifications === NetworkStatus.initial;
+  const forceOpportunities = opportunities === NetworkStatus.initial;
+  targets.connectionsBloc.add(new ConnectionsLoad({ force: false }));
+  targets.conversationBloc.add(new ConversationsLoad({ force: true }));
+  targets.notificationsBloc.add(new NotificationsAllLoad({ ...pair, force: false }));
+  targets.notificationsBloc.add(new NotificationsReadLoad({ ...pair, force: forceNotifications }));
+  targets.notificationsBloc.add(new NotificationsUnreadLoad({ ...pair, force: forceNotifications }));
+  // Nobody waits for these completions; the events carry them all the same.
+  targets.opportunitiesBloc.add(
+    new OpportunitiesExactMatchLoad({ ...pair, force: false, completer: new Completer() }),
+  );
+  targets.opportunitiesBloc.add(
+    new OpportunitiesPartialMatchLoad({ ...pair, force: forceOpportunities, completer: new Completer() }),
+  );
+  targets.opportunitiesBloc.add(
+    new OpportunitiesAppliedLoad({ ...pair, force: forceOpportunities, completer: new Completer() }),
+  );
+  targets.opportunitiesBloc.add(
+    new OpportunitiesIgnoredLoad({ ...pair, force: forceOpportunities, completer: new Completer() }),
+  );
+  targets.certificationBloc.add(new UserCertificationLoad(pair));
+  targets.availabilityBloc.add(new AvailabilityLoad(pair));
+}
