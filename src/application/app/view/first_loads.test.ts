@@ -56,7 +56,10 @@ function start(state: AuthenticationState, statuses: { current: LatestLoadStatus
   return { ...recorded, notifier, done, profileLoad };
 }
 
-const fresh = { opportunities: NetworkStatus.initial, notifications: NetworkStatus.initial };
+const fresh: LatestLoadStatuses = {
+  opportunities: NetworkStatus.initial,
+  notifications: NetworkStatus.initial,
+};
 
 describe('startSignedInLoads', () => {
   it('sends only the profile load until it is established, then the eleven first loads in order', async () => {
@@ -125,7 +128,7 @@ describe('startSignedInLoads', () => {
   });
 
   it('takes the force flags from the latest statuses, read once the profile is established', async () => {
-    const statuses = { current: fresh };
+    const statuses: { current: LatestLoadStatuses } = { current: fresh };
     const run = start(signedIn, statuses);
     statuses.current = { opportunities: NetworkStatus.loaded, notifications: NetworkStatus.loading };
     run.profileLoad.completer?.complete(true);
