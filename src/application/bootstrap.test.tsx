@@ -1,24 +1,85 @@
 import { act } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from '#platform/bloc';
 import { developerLog } from '#platform/developer_log';
+import type { KeyValueStore } from '#platform/key_value_store';
+import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { bootstrap } from './bootstrap';
+
+const store = vi.hoisted(() => ({ open: (): Promise<KeyValueStore> => Promise.reject(new Error('unset')) }));
 
 vi.mock('#platform/key_value_store', async (importOriginal) => ({
   ...(await importOriginal<typeof import('#platform/key_value_store')>()),
-  openKeyValueStore: () => Promise.reject(new Error('storage is locked')),
+  openKeyValueStore: () => store.open(),
 }));
 
-afterEach(() => developerLog.clear());
+class Boom {}
+
+/** A machine whose only handler fails: its error goes to whatever observer is installed. */
+class FailingBloc extends Bloc<Boom, number> {
+  constructor() {
+    super('FailingBloc', 0);
+    this.on(Boom, () => {
+      throw new Error('handler broke');
+    });
+  }
+}
+
+const messages = () => developerLog.entries.map((entry) => entry.message);
+
+let container: HTMLElement;
+const observerBefore = Bloc.observer;
+// Each start adds its error routes to the window; the next test starts without them.
+let windowListeners: Array<Parameters<typeof window.addEventListener>> = [];
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  const addEventListener = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation(
+    (...args: Parameters<typeof window.addEventListener>) => {
+      windowListeners.push(args);
+      addEventListener(...args);
+    },
+  );
+  // The developer log mirrors to the console; keep the output readable.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const [type, listener, options] of windowListeners)
+    window.removeEventListener(type, listener, options);
+  windowListeners = [];
+  container.remove();
+  developerLog.clear();
+  Bloc.observer = observerBefore;
+  vi.restoreAllMocks();
+});
 
 describe('bootstrap', () => {
   it('shows a plain error view and logs the cause when the key-value store cannot be opened', async () => {
-    const container = document.createElement('div');
-    document.body.append(container);
+    store.open = () => Promise.reject(new Error('storage is locked'));
     await act(() => bootstrap(container));
 
     expect(container.textContent).toContain('Vexo Social could not start');
-    expect(developerLog.entries.map((entry) => entry.message)).toContain(
-      'Could not open the key-value store: Error: storage is locked',
-    );
+    expect(messages()).toContain('Could not open the key-value store: Error: storage is locked');
+  });
+
+  it('installs the error routes and the state-machine observer, then starts the interface', async () => {
+    store.open = async () => createMemoryKeyValueStore();
+    await act(() => bootstrap(container));
+    expect(container.querySelector('[data-page-layer="0"]')).not.toBeNull();
+
+    // Errors nobody caught, synchronous and asynchronous.
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('thrown in a timer') }));
+    const rejection = Object.assign(new Event('unhandledrejection'), { reason: new Error('nobody awaited') });
+    window.dispatchEvent(rejection);
+    expect(messages()).toEqual(['Error: thrown in a timer', 'Error: nobody awaited']);
+
+    // Errors of any state machine.
+    const bloc = new FailingBloc();
+    bloc.add(new Boom());
+    await bloc.settle();
+    expect(messages()[2]).toMatch(/^onError\(FailingBloc, Error: handler broke, /);
   });
 });
