@@ -12,6 +12,8 @@ export class Helpers {
    * to the store log.
    */
   makeRequestOpts(notifier: AppStateNotifier): ApiRequestOptions {
+    // The transport sends the sign-in state machine's bearer; the store's copy is not used here.
+    notifier.authGetState();
     return new ApiRequestOptions(
       async () => ({}),
       (_message, httpStatus, statusCode, path, body, error) =>

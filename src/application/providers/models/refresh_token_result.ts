@@ -9,5 +9,10 @@ export class RefreshTokenResult {
     readonly success: boolean,
     /** The new access token's expiry, when known. */
     readonly tokenExpiryTime: Date | null,
+    /**
+     * The refresh token to redeem next time, when the grant named one: an
+     * identity server that rotates refresh tokens refuses the old one.
+     */
+    readonly refreshToken?: string,
   ) {}
 }
