@@ -173,7 +173,10 @@ describe('NetworkService against the local backend', () => {
   const F = {
     drop: { kind: 'drop' },
     html500: raw('<html><body>Server error</body></html>', 500, 'text/html'),
+    // What a captive portal or a proxy's sign-in page answers in place of the server.
+    portal200: raw('<html><body>Sign in to the Wi-Fi</body></html>', 200, 'text/html'),
     empty200: { kind: 'empty', httpStatus: 200 },
+    empty500: { kind: 'empty', httpStatus: 500 },
     noCode: raw('{"message":"m","data":{}}'),
     textCode: raw('{"statusCode":"0","message":"m","data":{}}'),
     fractionCode: raw('{"statusCode":3.5,"message":"m","data":{}}'),
@@ -385,17 +388,22 @@ describe('NetworkService against the local backend', () => {
     add(['POST'], 'an empty reply under HTTP 200', F.empty200, [], {
       returns: { data: {}, message: '', statusCode: 0, httpStatus: 200 },
     });
-    add(['POST'], 'an HTML page under HTTP 500', F.html500, [], {
+    add(['POST'], 'an empty reply under HTTP 500', F.empty500, [], {
       returns: { data: {}, message: '', statusCode: -1, httpStatus: 500 },
     });
+    add(['POST'], 'a reply of blanks under HTTP 200', raw(' \r\n', 200, 'text/plain'), [], {
+      returns: { data: {}, message: '', statusCode: 0, httpStatus: 200 },
+    });
     add(['PUT', 'DELETE'], 'an empty reply', F.empty200, [[/^SyntaxError: /, 200, -1, '', SyntaxError]], NET);
+    add(ALL, 'an HTML page', F.html500, [[/^SyntaxError: /, 500, -1, F.html500.body, SyntaxError]], NET);
     add(
-      ['PUT', 'DELETE'],
-      'an HTML page',
-      F.html500,
-      [[/^SyntaxError: /, 500, -1, F.html500.body, SyntaxError]],
+      ALL,
+      'an HTML page under HTTP 200',
+      F.portal200,
+      [[/^SyntaxError: /, 200, -1, F.portal200.body, SyntaxError]],
       NET,
     );
+    add(ALL, 'JSON that is not an envelope', raw('[]'), [[/^TypeError: /, 200, -1, '[]', TypeError]], NET);
     add(
       ALL,
       'an envelope without a code',
@@ -451,6 +459,97 @@ describe('NetworkService against the local backend', () => {
         `${verb} ${PATH} 200 PAYLOAD {"statusCode":0,"message":"ok","data":{},"errors":[]}`,
       ]);
     });
+  });
+
+  const VERBS: Verb[] = ['GET', 'POST', 'PUT', 'DELETE'];
+  const attemptsOf = (verb: Verb) => (verb === 'GET' ? 6 : 1);
+
+  describe('a reply that never comes', () => {
+    let limits: number[];
+
+    beforeEach(() => {
+      limits = [];
+      // The limit asked for is recorded; the wait itself is cut to a few milliseconds.
+      const shortLimit = timers.timeLimit.bind(timers, 20);
+      vi.spyOn(timers, 'timeLimit').mockImplementation((ms) => {
+        limits.push(ms);
+        return shortLimit();
+      });
+    });
+
+    it.each(VERBS)('%s gives up after 30 seconds per attempt and fails as no reply', async (verb) => {
+      await fault(PATH, { ...envelope({ statusCode: 0, message: 'late', data: {} }), delayMs: 10_000 });
+      const { options, events, reports } = recorder();
+
+      await expect(call(verb, PATH, options)).rejects.toBeInstanceOf(ApiNetworkException);
+
+      const attempts = attemptsOf(verb);
+      expect(limits).toEqual(Array(attempts).fill(30_000));
+      expectReports(
+        reports,
+        Array(attempts).fill([/^TimeoutError: No reply within /, -1, -1, '', DOMException]),
+      );
+      expect(delays).toEqual(Array(attempts - 1).fill(2000));
+      expect(events.filter((e) => e === 'onEnd')).toHaveLength(1);
+    });
+
+    it('lets a reply in time through, and a later attempt succeed', async () => {
+      await fault(PATH, envelope({ statusCode: 0, message: 'in time', data: {} }));
+      await fault(PATH, { ...F.noData, delayMs: 10_000 }, { times: 1 });
+      const { options, reports } = recorder();
+      expect(await NetworkService.get(PATH, options)).toMatchObject({ message: 'in time' });
+      expect(reports).toHaveLength(1);
+      expect(limits).toEqual([30_000, 30_000]);
+    });
+  });
+
+  describe('redirects', () => {
+    it.each(VERBS)('%s does not follow one: it fails as no reply', async (verb) => {
+      const ELSEWHERE = '/api/elsewhere';
+      await fault(ELSEWHERE, envelope({ statusCode: 0, message: 'elsewhere', data: {} }));
+      await fault(PATH, { kind: 'redirect', httpStatus: 307, location: `${server.apiUrl}${ELSEWHERE}` });
+      const { options, reports } = recorder();
+
+      await expect(call(verb, PATH, options)).rejects.toBeInstanceOf(ApiNetworkException);
+
+      expectReports(reports, Array(attemptsOf(verb)).fill(NO_REPLY));
+      expect(await journal(ELSEWHERE)).toEqual([]);
+    });
+  });
+
+  describe('a large reply', () => {
+    // 3 characters and then surrogate pairs, so that character 2,000 is the first half of a pair.
+    const huge = `<p>${'😀'.repeat(100_000)}`;
+    const kept = huge.slice(0, 1999);
+
+    it.each(VERBS)('%s keeps its first 2,000 characters in reports and log lines', async (verb) => {
+      await fault(PATH, raw(huge, 200, 'text/html'));
+      const { options, logs, reports } = recorder();
+
+      await expect(call(verb, PATH, options)).rejects.toBeInstanceOf(ApiNetworkException);
+
+      expect(reports).toHaveLength(attemptsOf(verb));
+      for (const report of reports) expect(report.body).toBe(kept);
+      const replyLines = logs.filter((_line, i) => i % 2 === 1);
+      const marker = verb === 'GET' ? 'BODY:' : 'PAYLOAD';
+      for (const line of replyLines) expect(line).toBe(`${verb} ${PATH} 200 ${marker} ${kept}`);
+      for (const line of consoleLines) expect(line.length).toBeLessThan(2100);
+    });
+
+    it.each<Verb>(['POST', 'PUT', 'DELETE'])(
+      '%s reports an envelope error with the cut body and still returns the whole data',
+      async (verb) => {
+        const text = 'x'.repeat(50_000);
+        await fault(PATH, envelope({ statusCode: 500, message: 'Boom', data: { text } }));
+        const { options, reports } = recorder();
+
+        expect((await call(verb, PATH, options)).data).toEqual({ text });
+
+        expect(reports).toHaveLength(1);
+        expect(reports[0].body).toHaveLength(2000);
+        expect(reports[0].body.startsWith('{"statusCode":500,"message":"Boom"')).toBe(true);
+      },
+    );
   });
 
   describe('requests as sent', () => {

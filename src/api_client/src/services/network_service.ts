@@ -15,6 +15,15 @@ import { Payload } from '../utils/response_payload';
 
 type JsonObject = Record<string, unknown>;
 
+/** Every attempt, reply body included, gives up after this long: a reply that never comes is no reply. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * Failure reports, log lines and console lines keep at most this many
+ * characters of a reply body: a huge reply must not be held once per report.
+ */
+export const MAX_REPORTED_BODY_LENGTH = 2000;
+
 export type EnsureTokenCallback = (args: { force: boolean }) => Promise<unknown>;
 export type ErrorCallback = (
   message: string,
@@ -213,6 +222,19 @@ function encodeItem(item: unknown): string {
   return text;
 }
 
+/**
+ * The part of a reply body that reports and log lines keep: its first
+ * `MAX_REPORTED_BODY_LENGTH` characters, never half a surrogate pair. A
+ * fresh copy, since engines may let a slice keep its whole source alive.
+ */
+function reportedBody(body: string): string {
+  if (body.length <= MAX_REPORTED_BODY_LENGTH) return body;
+  let end = MAX_REPORTED_BODY_LENGTH;
+  const last = body.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return body.slice(0, end).split('').join('');
+}
+
 const UTF8 = new TextDecoder('utf-8');
 
 /** The reply text, decoded by the charset its content type names (UTF-8 when none or unknown). */
@@ -284,17 +306,22 @@ export class NetworkService {
   static async runGet(path: string, options: ApiRequestOptions): Promise<ApiNetworkResponse> {
     const shownPath = withoutPhoneCode(path);
     let body = '';
+    let shownBody = '';
     let httpStatus = -1;
     let statusCode = -1;
+    const limit = timers.timeLimit(REQUEST_TIME_LIMIT_MS);
     try {
       fireAndForget(() => options.onLog(`GET ${shownPath} ${timeStamp()}`));
       debugPrint(`NC: GET ${shownPath}`);
       const response = await fetch(requestUrl(options, path), {
         method: 'GET',
         headers: buildHeaders([bearer()]),
+        redirect: 'error',
+        signal: limit.signal,
       });
       body = await readReplyText(response);
-      fireAndForget(() => options.onLog(`GET ${shownPath} ${response.status} BODY: ${body}`));
+      shownBody = reportedBody(body);
+      fireAndForget(() => options.onLog(`GET ${shownPath} ${response.status} BODY: ${shownBody}`));
       httpStatus = response.status;
 
       const envelope: unknown = JSON.parse(body);
@@ -303,7 +330,7 @@ export class NetworkService {
       const data = 'data' in fields ? fields.data : {};
       if (statusCode === 404) {
         const message = envelopeMessage(fields);
-        fireAndForget(() => options.onError(message, httpStatus, statusCode, shownPath, body, null));
+        fireAndForget(() => options.onError(message, httpStatus, statusCode, shownPath, shownBody, null));
         throw new ApiNotFoundException();
       }
       return new ApiNetworkResponse({
@@ -313,10 +340,12 @@ export class NetworkService {
         httpStatus,
       });
     } catch (failure) {
-      report(options, failure, httpStatus, statusCode, path, body);
+      report(options, failure, httpStatus, statusCode, path, shownBody);
       if (failure instanceof ApiNotFoundException) throw failure;
       debugPrint(`ERROR FROM: ${shownPath}`);
       throw new ApiNetworkException();
+    } finally {
+      limit.clear();
     }
   }
 
@@ -344,7 +373,10 @@ export class NetworkService {
   }
 }
 
-/** One failure report through `onError`, with the path and the failure's text free of the code. */
+/**
+ * One failure report through `onError`, with the path and the failure's text
+ * free of the code; `body` is the reply as reports keep it (`reportedBody`).
+ */
 function report(
   options: ApiRequestOptions,
   failure: unknown,
@@ -360,9 +392,9 @@ function report(
 }
 
 /**
- * POST, PUT and DELETE. They differ only in their console lines, in PUT's
- * and DELETE's lack of a fallback for an undecodable reply, and in DELETE
- * sending no body (`encodeBody` null).
+ * POST, PUT and DELETE. They differ only in their console lines, in POST
+ * answering an empty reply with a response of its own (PUT and DELETE fail
+ * on it), and in DELETE sending no body (`encodeBody` null).
  */
 async function sendWrite(
   verb: WriteVerb,
@@ -377,8 +409,10 @@ async function sendWrite(
   fireAndForget(options.onStart);
 
   let body = '';
+  let shownBody = '';
   let httpStatus = -1;
   let statusCode = -1;
+  const limit = timers.timeLimit(REQUEST_TIME_LIMIT_MS);
   try {
     fireAndForget(() => options.onLog(`${verb} ${shownPath} ${timeStamp()}`));
     debugPrint(`NC: ${verb} ${shownPath}`);
@@ -391,52 +425,44 @@ async function sendWrite(
         ...Object.entries(options.headers),
       ]),
       body: requestBody,
+      redirect: 'error',
+      signal: limit.signal,
     });
 
-    // Only POST answers an unreadable or undecodable reply with a response of its own.
-    let unreadable = false;
-    if (verb === 'POST') {
-      try {
-        body = await readReplyText(response);
-      } catch {
-        unreadable = true;
-      }
-    } else {
-      body = await readReplyText(response);
-    }
+    // A reply cut off or timed out while it was read is no reply: it fails through the guard.
+    body = await readReplyText(response);
+    shownBody = reportedBody(body);
     httpStatus = response.status;
-    fireAndForget(() => options.onLog(`${verb} ${shownPath} ${response.status} PAYLOAD ${body}`));
+    fireAndForget(() => options.onLog(`${verb} ${shownPath} ${response.status} PAYLOAD ${shownBody}`));
     if (verb === 'PUT') {
-      debugPrint(`JSON RESPONSE PUT ${httpStatus} ${shownPath}: ${body}`);
+      debugPrint(`JSON RESPONSE PUT ${httpStatus} ${shownPath}: ${shownBody}`);
     } else {
       debugPrint(`RESPONSE CODE ${verb} ${shownPath}: ${httpStatus}`);
-      debugPrint(`BODY ${verb} ${shownPath}: ${body}`);
+      debugPrint(`BODY ${verb} ${shownPath}: ${shownBody}`);
     }
 
-    let envelope: unknown;
-    if (verb === 'POST') {
-      try {
-        if (unreadable) throw new TypeError('The reply could not be read');
-        envelope = JSON.parse(body);
-      } catch {
-        debugPrint('could not JSON decode');
-        return new ApiNetworkResponse({
-          data: {},
-          message: '',
-          statusCode: Payload.isPayloadValid(httpStatus) ? 0 : -1,
-          httpStatus,
-        });
-      }
-    } else {
-      envelope = JSON.parse(body);
+    // An empty reply to a POST is the server's way of saying done (or, under an error status, not);
+    // any other reply must be the envelope, so that a page from a proxy or a captive portal under
+    // HTTP 200 is a failure and not a success.
+    if (verb === 'POST' && body.trim() === '') {
+      debugPrint('could not JSON decode');
+      return new ApiNetworkResponse({
+        data: {},
+        message: '',
+        statusCode: Payload.isPayloadValid(httpStatus) ? 0 : -1,
+        httpStatus,
+      });
     }
+    const envelope: unknown = JSON.parse(body);
 
     statusCode = envelopeStatusCode(envelope);
     const fields = envelope as JsonObject;
-    if (verb !== 'PUT') debugPrint(`JSON RESPONSE ${verb} ${shownPath}: ${JSON.stringify(envelope)}`);
+    if (verb !== 'PUT' && settings.debugConsole) {
+      debugPrint(`JSON RESPONSE ${verb} ${shownPath}: ${reportedBody(JSON.stringify(envelope))}`);
+    }
     if (!Payload.isPayloadValid(statusCode)) {
       const message = envelopeMessage(fields);
-      fireAndForget(() => options.onError(message, httpStatus, statusCode, shownPath, body, null));
+      fireAndForget(() => options.onError(message, httpStatus, statusCode, shownPath, shownBody, null));
     }
     if (statusCode === 404) throw new ApiNotFoundException();
     const data = fields.data ?? {};
@@ -454,10 +480,11 @@ async function sendWrite(
     } else {
       debugPrint(`EXCEPTION ${shownPath}: ${failureText(failure, path)}`);
     }
-    report(options, failure, httpStatus, statusCode, path, body);
+    report(options, failure, httpStatus, statusCode, path, shownBody);
     if (failure instanceof ApiNotFoundException) throw failure;
     throw new ApiNetworkException();
   } finally {
+    limit.clear();
     fireAndForget(options.onEnd);
   }
 }
