@@ -3,6 +3,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NetworkDeps } from '#api_client/src/services/network_service';
 import { VexoStorage } from '#local_storage/vexo_storage';
+import { Bloc } from '#platform/bloc';
 import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { RestartRoot, useRestart } from '#platform/restart';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
@@ -71,4 +72,50 @@ describe('App', () => {
     expect(diagnosticBlocs).toHaveLength(1);
     expect(NetworkDeps.currentToken).toBe('kept-across-restart');
   });
+
+  it('creates the nine state machines at once, in order, and closes them all with their generation', async () => {
+    // A machine registers its handlers in its constructor: the first
+    // registration of each machine marks its creation.
+    const created: AnyBlocLike[] = [];
+    const on = Reflect.get(Bloc.prototype, 'on') as (this: AnyBlocLike, ...args: unknown[]) => void;
+    vi.spyOn(Bloc.prototype as unknown as { on: typeof on }, 'on').mockImplementation(function (
+      this: AnyBlocLike,
+      ...args
+    ) {
+      if (!created.includes(this)) created.push(this);
+      on.apply(this, args);
+    });
+
+    render(
+      <RestartRoot>
+        <CaptureRestart />
+        <App storage={new VexoStorage(createMemoryKeyValueStore())} />
+      </RestartRoot>,
+    );
+    await act(async () => {});
+    expect(created.map((bloc) => bloc.typeName)).toEqual([
+      'AuthenticationBloc',
+      'ConnectionsBloc',
+      'ConversationBloc',
+      'OpportunitiesBloc',
+      'ProfileBloc',
+      'DiagnosticBloc',
+      'AvailabilityBloc',
+      'NotificationsBloc',
+      'CertificationBloc',
+    ]);
+    const firstGeneration = [...created];
+
+    await act(async () => {
+      restart();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(firstGeneration.every((bloc) => bloc.isClosed)).toBe(true);
+    expect(created.slice(9).map((bloc) => bloc.typeName)).toEqual(
+      firstGeneration.map((bloc) => bloc.typeName),
+    );
+    expect(created.slice(9).some((bloc) => bloc.isClosed)).toBe(false);
+  });
 });
+
+type AnyBlocLike = { readonly typeName: string; readonly isClosed: boolean };

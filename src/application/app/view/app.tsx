@@ -8,13 +8,21 @@ import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repo
 import { VexoStorage } from '#local_storage/vexo_storage';
 import { NotificationRepository } from '#notification_repository/src/notification_repository';
 import { OpportunitiesRepository } from '#opportunities_repository/src/opportunities_repository';
+import type { AnyBloc } from '#platform/bloc';
 import { ProvideBloc, ProvideValue } from '#platform/bloc_react';
 import { StreamController } from '#platform/stream';
 import { ProductRepository } from '#product_repository/src/product_repository';
 import { ProfileRepository } from '#profile_repository/src/profile_repository';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { GetAuthState } from '../../features/authentication/bloc/authentication_event';
+import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
+import { CertificationBloc } from '../../features/certifications/bloc/certification_bloc';
+import { ConnectionsBloc } from '../../features/connections/bloc/connections_bloc';
+import { ConversationBloc } from '../../features/conversation/bloc/conversation_bloc';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
+import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
+import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
+import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { TopLevelProviderScope } from '../../providers/top_level_provider';
 import { AppView } from './app_view';
 
@@ -71,7 +79,8 @@ function createAuthenticationBloc(authenticationRepository: AuthenticationReposi
 
 /**
  * The root view: creates the repositories and state machines of one
- * generation and provides them, with the storage, to the whole interface.
+ * generation and provides them, with the storage, to the whole interface;
+ * inside them the store's scope holds the root view.
  * A restart builds it anew, so every object below is new; `storage` is not.
  */
 export function App(props: { storage: VexoStorage }) {
@@ -90,14 +99,43 @@ export function App(props: { storage: VexoStorage }) {
     [NotificationRepository, repositories.notificationRepository],
     [ProductRepository, repositories.productRepository],
   ];
-  const machines = (
-    <ProvideBloc type={AuthenticationBloc} create={() => createAuthenticationBloc(authenticationRepository)}>
-      <ProvideBloc type={DiagnosticBloc} create={() => new DiagnosticBloc(diagnosticRepository)}>
-        <TopLevelProviderScope>
-          <AppView />
-        </TopLevelProviderScope>
+  const { storage } = props;
+  // Provided inside the values, outermost first; each is created as soon as
+  // its entry is first built, whether or not anything reads it yet.
+  // biome-ignore lint/suspicious/noExplicitAny: machines are matched by constructor, whatever their parameters.
+  const blocs: Array<readonly [abstract new (...args: any[]) => AnyBloc, () => AnyBloc]> = [
+    [AuthenticationBloc, () => createAuthenticationBloc(authenticationRepository)],
+    [
+      ConnectionsBloc,
+      () => new ConnectionsBloc(storage, repositories.connectionsRepository, diagnosticRepository),
+    ],
+    [
+      ConversationBloc,
+      () => new ConversationBloc(storage, repositories.conversationRepository, diagnosticRepository),
+    ],
+    [
+      OpportunitiesBloc,
+      () => new OpportunitiesBloc(diagnosticRepository, repositories.opportunitiesRepository),
+    ],
+    [ProfileBloc, () => new ProfileBloc(diagnosticRepository, repositories.profileRepository)],
+    [DiagnosticBloc, () => new DiagnosticBloc(diagnosticRepository)],
+    [AvailabilityBloc, () => new AvailabilityBloc(repositories.availabilityRepository)],
+    [
+      NotificationsBloc,
+      () => new NotificationsBloc(diagnosticRepository, repositories.notificationRepository),
+    ],
+    [CertificationBloc, () => new CertificationBloc(diagnosticRepository, repositories.productRepository)],
+  ];
+  const machines = blocs.reduceRight<ReactNode>(
+    (child, [type, create]) => (
+      // biome-ignore lint/correctness/useJsxKeyInIterable: each element wraps the next; none are siblings.
+      <ProvideBloc type={type} create={create}>
+        {child}
       </ProvideBloc>
-    </ProvideBloc>
+    ),
+    <TopLevelProviderScope>
+      <AppView />
+    </TopLevelProviderScope>,
   );
   return provided.reduceRight<ReactNode>(
     (child, [type, value]) => (
