@@ -1,6 +1,7 @@
 import type { RoleVendors } from '#api_client/src/models/role_vendors';
 import type { VendorRoles } from '#api_client/src/models/vendor_roles';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { appWideValue, whileWatchedValue } from '../selection_values';
 
 /** The profile's skills in their two groupings, and the skill selections. */
 export class SkillsState {
@@ -49,3 +50,17 @@ export class SkillsState {
     });
   }
 }
+
+// Selection values of the add-skill flow.
+
+export const inputTabAddSkill = appWideValue<number>('inputTabAddSkill', 0);
+/** The role name picked in step 1. */
+export const inputStep1Selection = whileWatchedValue<string>('inputStep1Selection', '');
+/** The product name picked (or typed) in step 2. */
+export const inputStep2Selection = whileWatchedValue<string>('inputStep2Selection', '');
+/** The module name typed in step 3. */
+export const inputStep3Selection = whileWatchedValue<string>('inputStep3Selection', '');
+export const inputSkillSelection = whileWatchedValue<string>('inputSkillSelection', '');
+/** The position of the picked role name in the distinct role names. */
+export const inputRoleId = whileWatchedValue<number | null>('inputRoleId', null);
+export const inputVendorId = whileWatchedValue<number | null>('inputVendorId', null);

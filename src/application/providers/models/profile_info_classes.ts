@@ -1,0 +1,3 @@
+import { appWideValue } from '../selection_values';
+
+export const inputResumeFileName = appWideValue<string>('inputResumeFileName', '');
