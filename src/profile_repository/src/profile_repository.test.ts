@@ -155,6 +155,9 @@ describe('ProfileRepository failures', () => {
     );
   const getImage = (token = NetworkDeps.currentToken) => repository.getProfileImage(token);
   const slow = { kind: 'delay', ms: 1500 };
+  // Somewhere else that would answer each exchange with success, were the redirect followed.
+  const ELSEWHERE = '/api/elsewhere';
+  const redirect = { kind: 'redirect', httpStatus: 307, location: ELSEWHERE };
 
   // The exchanges outside the transport: the cause (which may quote an address or header) is dropped.
   it.each<[string, string, Record<string, unknown> | null, () => Promise<unknown>, FailureClass]>([
@@ -174,10 +177,13 @@ describe('ProfileRepository failures', () => {
       () => saveProfile('tok\nen'),
       SaveProfileException,
     ],
+    ['saveProfile', 'a redirect', redirect, () => saveProfile(), SaveProfileException],
     ['saveResume', 'no reply', { kind: 'drop' }, () => saveResume(), SaveResumeException],
+    ['saveResume', 'a redirect', redirect, () => saveResume(), SaveResumeException],
     ['saveResume', 'a reply past the time limit', slow, () => saveResume(), SaveResumeException],
     ['getProfileImage', 'no reply', { kind: 'drop' }, () => getImage(), GetProfileImageException],
     ['getProfileImage', 'a reply past the time limit', slow, () => getImage(), GetProfileImageException],
+    ['getProfileImage', 'a redirect', redirect, () => getImage(), GetProfileImageException],
     [
       'getProfileImage',
       'a token that cannot go into a header',
@@ -191,9 +197,15 @@ describe('ProfileRepository failures', () => {
     const path =
       { saveProfile: '/api/profile', saveResume: '/api/profile/resume' }[name] ?? '/api/profile/image';
     if (fault) await server.fault(path, fault);
+    await server.fault(ELSEWHERE, {
+      kind: 'raw',
+      body: '{"statusCode":0,"message":"OK","errors":[]}',
+      contentType: 'application/json',
+    });
     const { failure } = await outcome(call());
     expect(failure).toBeInstanceOf(own);
     expect(String(failure)).toBe((own as unknown as { name: string }).name);
+    expect(await server.journal(ELSEWHERE)).toEqual([]);
   });
 
   it.each([

@@ -67,6 +67,8 @@ async function exchange<T>(
         method,
         headers: new Headers([['authorization', `Bearer ${token}`]]),
         body,
+        // The reply must come from the configured server itself: a redirect is a failed exchange.
+        redirect: 'error',
         signal: controller.signal,
       });
     } catch {
