@@ -9,5 +9,19 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules (each element's module and the chunks they
+        // share) define classes and export them, yet carry no side-effect marks,
+        // so every component would ship. What is used is imported, and that
+        // import keeps its modules.
+        moduleSideEffects: [
+          {
+            test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
   },
 });
