@@ -17,3 +17,20 @@ test('the built app opens at a phone viewport without console errors', async ({ 
   expect(problems).toEqual([]);
   await expectNoSeriousA11yViolations(page, 'landing page');
 });
+
+test('a production build writes no debug console lines, also through the signed-out token checks', async ({
+  page,
+}) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // Each 15-second check of the (absent) token would say so in a development build.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+  await page.clock.runFor(31_000);
+  expect(debugLines).toEqual([]);
+});

@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { e2eEnv } from './ports.mjs';
+
+interface SeedUser {
+  username: string;
+  password: string;
+}
+
+const [demo] = JSON.parse(
+  readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8'),
+) as SeedUser[];
+
+const storedKey = 'CapacitorStorage.userLoggedIn';
+
+interface Violation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
+/**
+ * Every CSP violation in any page of the app's origin (the sign-in window's
+ * return to the app included), and every debug console line there: a
+ * production build writes none.
+ */
+async function watch(context: BrowserContext): Promise<{ violations: Violation[]; consoleLines: string[] }> {
+  const violations: Violation[] = [];
+  const consoleLines: string[] = [];
+  await context.exposeBinding('reportViolation', (_source, violation: Violation) => {
+    if (violation.page.startsWith(e2eEnv.app)) violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportViolation(v: Violation): void }).reportViolation;
+      void report({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        page: event.documentURI,
+      });
+    });
+  });
+  context.on('console', (message) => {
+    const page = message.page()?.url() ?? '';
+    if (!page.startsWith(e2eEnv.app)) return;
+    const text = message.text();
+    // Also a policy the browser could not read says so on the console only.
+    if (message.type() === 'debug' || /content.security.policy/i.test(text)) {
+      consoleLines.push(`${message.type()}: ${text}`);
+    }
+  });
+  return { violations, consoleLines };
+}
+
+async function storedRecord(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), storedKey);
+}
+
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+test.beforeEach(async () => {
+  const response = await fetch(`${e2eEnv.api}/__control/reset`, { method: 'POST' });
+  expect(response.ok).toBe(true);
+});
+
+test('the built app carries a policy that admits only the configured servers', async ({ page }) => {
+  await page.goto('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const directives = new Map(
+    (policy ?? '').split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources] as const;
+    }),
+  );
+  expect(directives.get('script-src')).toEqual(["'self'"]);
+  expect(directives.get('connect-src')?.sort()).toEqual(
+    [new URL(e2eEnv.api).origin, new URL(e2eEnv.identity).origin].sort(),
+  );
+  expect(directives.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
+  expect(policy).not.toContain('unsafe-eval');
+});
+
+test('signing in and using the app meets no policy violation and writes no debug line', async ({
+  page,
+  context,
+}) => {
+  const seen = await watch(context);
+  await page.clock.install();
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await expect(login).toBeVisible();
+
+  const popupOpened = page.waitForEvent('popup');
+  await login.click();
+  const popup = await popupOpened;
+  await popup.locator('input[name="username"]').fill(demo.username);
+  await popup.locator('input[name="password"]').fill(demo.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign In' }).click();
+  await closed;
+  await expect(login).toBeHidden();
+  await expect.poll(() => storedRecord(page)).not.toBeNull();
+
+  // The signed-in app's own calls, a token check, and the loading screen's offers.
+  await pauseClock(page);
+  await page.clock.runFor(31_000);
+  // A start from the stored sign-in, with its checks too.
+  await page.reload();
+  await expect(login).toBeHidden();
+  await pauseClock(page);
+  await page.clock.runFor(16_000);
+  await page.waitForLoadState('networkidle');
+
+  expect(seen.violations).toEqual([]);
+  expect(seen.consoleLines).toEqual([]);
+
+  // The policy is in force: a connection elsewhere is refused and reported.
+  const elsewhere = 'http://127.0.0.1:9/';
+  const outcome = await page.evaluate(
+    (url) =>
+      fetch(url).then(
+        () => 'connected',
+        () => 'refused',
+      ),
+    elsewhere,
+  );
+  expect(outcome).toBe('refused');
+  await expect.poll(() => seen.violations.map((violation) => violation.directive)).toEqual(['connect-src']);
+  expect(seen.violations[0].blocked).toBe(elsewhere);
+});
