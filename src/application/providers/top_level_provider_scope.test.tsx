@@ -3,7 +3,16 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import type { AppState } from './models/app_state';
-import { type AppStateNotifier, TopLevelProviderScope, topLevelProvider } from './top_level_provider';
+import { inputStep1Selection } from './models/skills_state';
+import type { SelectionValues } from './selection_values';
+import {
+  type AppStateNotifier,
+  TopLevelProviderScope,
+  topLevelProvider,
+  useKeepSelectionValues,
+  useSelectionValue,
+  useSelectionValues,
+} from './top_level_provider';
 
 afterEach(cleanup);
 
@@ -81,5 +90,55 @@ describe('TopLevelProviderScope', () => {
     } finally {
       console.error = quiet;
     }
+  });
+});
+
+function StepPage(props: { keep: boolean }): ReactNode {
+  useKeepSelectionValues(...(props.keep ? [inputStep1Selection] : []));
+  return null;
+}
+
+function RoleRow(): ReactNode {
+  const [role, setRole] = useSelectionValue(inputStep1Selection);
+  return (
+    <button type="button" onClick={() => setRole('Developer')}>
+      role:{role}
+    </button>
+  );
+}
+
+function ValuesProbe(props: { seen: { values?: SelectionValues } }): ReactNode {
+  props.seen.values = useSelectionValues();
+  return null;
+}
+
+describe('selection value hooks', () => {
+  async function nextTask(): Promise<void> {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+
+  it.each([
+    ['comes back with its start value once nobody watches it', false, ''],
+    ['lives on while a flow page keeps it', true, 'Developer'],
+  ])('a value kept while watched %s', async (_, keep, expected) => {
+    const seen: { values?: SelectionValues } = {};
+    const view = render(
+      <TopLevelProviderScope>
+        <ValuesProbe seen={seen} />
+        <StepPage keep={keep} />
+        <RoleRow />
+      </TopLevelProviderScope>,
+    );
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toBe('role:Developer');
+
+    view.rerender(
+      <TopLevelProviderScope>
+        <ValuesProbe seen={seen} />
+        <StepPage keep={keep} />
+      </TopLevelProviderScope>,
+    );
+    await nextTask();
+    expect(seen.values?.read(inputStep1Selection)).toBe(expected);
   });
 });
