@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeIdentityClient } from './identity_client_native';
 import { WebIdentityClient } from './identity_client_web';
 
 /**
@@ -28,6 +27,12 @@ export interface AuthorizationRequest {
   readonly grantType: 'authorization_code';
   /** No cookies shared with the device's own browser, where the platform offers that. */
   readonly preferEphemeralSession: boolean;
+  /**
+   * Read before the sign-in window is shown: when the identity server cannot
+   * be reached the attempt fails within the time limit instead of leaving
+   * the user before the browser's error page.
+   */
+  readonly discoveryUrl: string;
 }
 
 /** A token request; the app makes only refresh-token grants. */
@@ -40,6 +45,13 @@ export interface TokenRequest {
   readonly serviceConfiguration: IdentityServiceConfiguration;
   readonly issuer?: string;
   readonly discoveryUrl?: string;
+}
+
+/** Revocation of a refresh token at the endpoint the discovery document names. */
+export interface RevocationRequest {
+  readonly discoveryUrl: string;
+  readonly clientId: string;
+  readonly refreshToken: string;
 }
 
 /** What the identity server answered, as the app keeps it; every field may be absent. */
@@ -63,14 +75,53 @@ export interface IdentityClient {
    */
   authorizeAndExchangeCode(request: AuthorizationRequest): Promise<IdentityTokenRecord | null>;
 
-  /** Redeems a refresh token. Answers the token record, or null; throws when the grant fails. */
+  /**
+   * Redeems a refresh token. Answers the token record, or null; throws
+   * `IdentityRefusalException` when the server refuses the grant for good,
+   * and another `IdentityRequestException` when it may pass with time.
+   */
   token(request: TokenRequest): Promise<IdentityTokenRecord | null>;
+
+  /** Revokes a refresh token within the time limit; throws when that did not happen. */
+  revokeRefreshToken(request: RevocationRequest): Promise<void>;
+
+  /** Brings the window of the sign-in under way to the front, where the platform can. */
+  bringSignInForward(): void;
+}
+
+/**
+ * The native adapter, loaded on first use: the web build never loads it, and
+ * a phone needs it only once the user signs in or a token is renewed.
+ */
+class LazyNativeIdentityClient implements IdentityClient {
+  private loaded: Promise<IdentityClient> | null = null;
+
+  private client(): Promise<IdentityClient> {
+    this.loaded ??= import('./identity_client_native').then((module) => new module.NativeIdentityClient());
+    return this.loaded;
+  }
+
+  async authorizeAndExchangeCode(request: AuthorizationRequest): Promise<IdentityTokenRecord | null> {
+    return (await this.client()).authorizeAndExchangeCode(request);
+  }
+
+  async token(request: TokenRequest): Promise<IdentityTokenRecord | null> {
+    return (await this.client()).token(request);
+  }
+
+  async revokeRefreshToken(request: RevocationRequest): Promise<void> {
+    return (await this.client()).revokeRefreshToken(request);
+  }
+
+  bringSignInForward(): void {
+    // The system browser stays in front of the app while a sign-in runs.
+  }
 }
 
 let platformClient: IdentityClient | null = null;
 
 /** The adapter of the platform the app runs on, made once. */
 export function platformIdentityClient(): IdentityClient {
-  platformClient ??= Capacitor.isNativePlatform() ? new NativeIdentityClient() : new WebIdentityClient();
+  platformClient ??= Capacitor.isNativePlatform() ? new LazyNativeIdentityClient() : new WebIdentityClient();
   return platformClient;
 }

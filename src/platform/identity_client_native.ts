@@ -5,14 +5,18 @@ import type {
   AuthorizationRequest,
   IdentityClient,
   IdentityTokenRecord,
+  RevocationRequest,
   TokenRequest,
 } from './identity_client';
 import {
   checkedEndpoint,
+  fetchDiscoveryDocument,
   IdentityRequestException,
   LoginCancelledException,
   requestRefreshGrant,
   requestTokens,
+  revokeRefreshToken,
+  SIGN_IN_TIME_LIMIT_MS,
 } from './identity_client_protocol';
 
 /**
@@ -20,7 +24,9 @@ import {
  * server's page in the system browser; the server sends the browser back to
  * the app's custom scheme, which the operating system hands to the app as
  * an `appUrlOpen` event; the code is then exchanged at the token endpoint.
- * Every request carries PKCE (S256) and a state that the answer must repeat.
+ * Every request carries PKCE (S256) and a state that the answer must repeat;
+ * an answer with another state (a stale or a forged one) is ignored and the
+ * wait goes on, for at most ten minutes.
  *
  * The system browser shares its cookies with the device's browser: the
  * browser plugin offers no ephemeral session.
@@ -55,24 +61,45 @@ function isRedirect(url: string, redirectUrl: string): boolean {
   return base.toLowerCase() === redirectUrl.toLowerCase();
 }
 
-/** Waits for the app to be opened with the redirect address, or for the user to close the browser. */
-function waitForRedirect(redirectUrl: string): {
+/**
+ * Waits for the app to be opened with the redirect address carrying this
+ * request's `state`, for the user to close the browser, or for the time
+ * limit. `stop` removes the listeners and the timers.
+ */
+function waitForRedirect(
+  redirectUrl: string,
+  state: string,
+): {
   answer: Promise<URL>;
   listening: Promise<unknown>;
   stop: () => void;
 } {
   const handles: Promise<PluginListenerHandle>[] = [];
   let graceTimer: ReturnType<typeof setTimeout> | undefined;
+  let limitTimer: ReturnType<typeof setTimeout> | undefined;
   const answer = new Promise<URL>((resolve, reject) => {
+    limitTimer = setTimeout(
+      () =>
+        reject(
+          new IdentityRequestException(
+            `The sign-in did not complete within ${SIGN_IN_TIME_LIMIT_MS / 60_000} minutes`,
+          ),
+        ),
+      SIGN_IN_TIME_LIMIT_MS,
+    );
     handles.push(
       App.addListener('appUrlOpen', (event) => {
         if (!isRedirect(event.url, redirectUrl)) return;
-        clearTimeout(graceTimer);
+        let url: URL;
         try {
-          resolve(new URL(event.url));
+          url = new URL(event.url);
         } catch {
-          reject(new IdentityRequestException('The sign-in answer is not a valid address'));
+          return;
         }
+        // Not this request's answer: an older sign-in's, or one made up by another app.
+        if (url.searchParams.get('state') !== state) return;
+        clearTimeout(graceTimer);
+        resolve(url);
       }),
       Browser.addListener('browserFinished', () => {
         graceTimer = setTimeout(
@@ -84,6 +111,7 @@ function waitForRedirect(redirectUrl: string): {
   });
   const stop = () => {
     clearTimeout(graceTimer);
+    clearTimeout(limitTimer);
     for (const handle of handles) void handle.then((listener) => listener.remove()).catch(() => {});
   };
   return { answer, listening: Promise.all(handles), stop };
@@ -106,7 +134,10 @@ export class NativeIdentityClient implements IdentityClient {
     query.set('code_challenge', await s256(verifier));
     query.set('code_challenge_method', 'S256');
 
-    const redirect = waitForRedirect(request.redirectUrl);
+    // A server that cannot be reached fails here, before the browser shows its error page.
+    await fetchDiscoveryDocument(request.discoveryUrl);
+
+    const redirect = waitForRedirect(request.redirectUrl, state);
     let callback: URL;
     try {
       await redirect.listening;
@@ -119,9 +150,6 @@ export class NativeIdentityClient implements IdentityClient {
     }
 
     const params = callback.searchParams;
-    if (params.get('state') !== state) {
-      throw new IdentityRequestException('The sign-in answer does not belong to this request');
-    }
     const error = params.get('error');
     if (error !== null) {
       throw new IdentityRequestException(`The identity server refused the sign-in (${error.slice(0, 64)})`);
@@ -150,5 +178,13 @@ export class NativeIdentityClient implements IdentityClient {
 
   token(request: TokenRequest): Promise<IdentityTokenRecord | null> {
     return requestRefreshGrant(request);
+  }
+
+  revokeRefreshToken(request: RevocationRequest): Promise<void> {
+    return revokeRefreshToken(request);
+  }
+
+  bringSignInForward(): void {
+    // The system browser stays in front of the app while a sign-in runs.
   }
 }

@@ -4,22 +4,45 @@ import { isLoopbackHost } from './settings';
 
 /**
  * What both identity adapters share: the check of the identity server's
- * address, the time limit of every request to it and the token endpoint's
- * reply read into a token record. No message written here quotes a token.
+ * address, the time limit of every request to it, the token endpoint's reply
+ * read into a token record, the discovery document and the revocation of a
+ * refresh token. No message written here quotes a token.
  */
 
 /** Every request to the identity server gives up after this long. */
 export const IDENTITY_REQUEST_TIME_LIMIT_MS = 30_000;
+
+/** A sign-in still waiting for the user after this long is cancelled. */
+export const SIGN_IN_TIME_LIMIT_MS = 10 * 60_000;
 
 /** A sign-in or token request that did not complete. */
 export class IdentityRequestException extends AppException {
   override name = 'IdentityRequestException';
 }
 
+/**
+ * The identity server refused a grant for good (the refresh token is revoked,
+ * expired or unknown, or the client is not allowed): trying again cannot help.
+ * Every other `IdentityRequestException` may pass with time.
+ */
+export class IdentityRefusalException extends IdentityRequestException {
+  override name = 'IdentityRefusalException';
+
+  constructor(
+    message: string,
+    readonly oauthError: string,
+  ) {
+    super(message);
+  }
+}
+
 /** The user closed the sign-in window before it completed. */
 export class LoginCancelledException extends AppException {
   override name = 'LoginCancelledException';
 }
+
+/** OAuth errors of the token endpoint that mean the grant or the client is gone. */
+const REFUSALS = new Set(['invalid_grant', 'invalid_client', 'unauthorized_client']);
 
 /**
  * The address of an identity-server endpoint, accepted only over https, or
@@ -97,11 +120,58 @@ function oauthErrorCode(json: unknown): string | null {
   return typeof code === 'string' && /^[\x20-\x7e]{1,64}$/.test(code) ? code : null;
 }
 
+/** Aborts after the time limit; `timedOut` tells a time-out from another failure. */
+function timeLimit(ms: number = IDENTITY_REQUEST_TIME_LIMIT_MS) {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  return {
+    signal: controller.signal,
+    get timedOut(): boolean {
+      return controller.signal.aborted;
+    },
+    clear: () => clearTimeout(timer),
+  };
+}
+
+type Limit = ReturnType<typeof timeLimit>;
+
+/** One exchange with the identity server within `limit`: its HTTP status and its body as JSON (null when it is none). */
+async function exchange(
+  url: URL,
+  init: RequestInit,
+  limit: Limit,
+): Promise<{ status: number; json: unknown }> {
+  try {
+    const response = await fetch(url, {
+      ...init,
+      credentials: 'omit',
+      redirect: 'error',
+      signal: limit.signal,
+    });
+    const text = await response.text();
+    let json: unknown = null;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // Not JSON: the callers judge the status and the missing object.
+    }
+    return { status: response.status, json };
+  } catch (failure) {
+    if (limit.timedOut) {
+      throw new IdentityRequestException(
+        `The identity server did not answer within ${IDENTITY_REQUEST_TIME_LIMIT_MS / 1000} seconds`,
+      );
+    }
+    throw new IdentityRequestException('The identity server could not be reached', { cause: failure });
+  }
+}
+
 /**
  * One POST of a form to the token endpoint, within the time limit, read into
- * a token record. Throws `IdentityRequestException` when the server cannot
- * be reached, does not answer in time, refuses, or answers something else
- * than a JSON object.
+ * a token record. Throws `IdentityRefusalException` when the server refuses
+ * the grant for good, and `IdentityRequestException` when it cannot be
+ * reached, does not answer in time, fails otherwise, or answers something
+ * else than a JSON object.
  */
 export async function requestTokens(
   tokenEndpoint: string,
@@ -110,47 +180,110 @@ export async function requestTokens(
   authorizationAdditionalParameters: Record<string, unknown> | null = null,
 ): Promise<IdentityTokenRecord | null> {
   const url = checkedEndpoint(tokenEndpoint);
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), IDENTITY_REQUEST_TIME_LIMIT_MS);
-  let status: number;
-  let json: unknown;
+  const limit = timeLimit();
+  let reply: { status: number; json: unknown };
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-      body: new URLSearchParams(form),
-      credentials: 'omit',
-      redirect: 'error',
-      signal: controller.signal,
-    });
-    status = response.status;
-    const text = await response.text();
-    try {
-      json = JSON.parse(text);
-    } catch {
-      json = null;
-    }
-  } catch (failure) {
-    if (controller.signal.aborted) {
-      throw new IdentityRequestException(
-        `The identity server did not answer within ${IDENTITY_REQUEST_TIME_LIMIT_MS / 1000} seconds`,
-      );
-    }
-    throw new IdentityRequestException('The identity server could not be reached', { cause: failure });
+    reply = await exchange(
+      url,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+        body: new URLSearchParams(form),
+      },
+      limit,
+    );
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
+  const { status, json } = reply;
 
   if (status < 200 || status > 299) {
     const code = oauthErrorCode(json);
-    throw new IdentityRequestException(
-      `The identity server refused the token request (HTTP ${status}${code === null ? '' : `, ${code}`})`,
-    );
+    const message = `The identity server refused the token request (HTTP ${status}${code === null ? '' : `, ${code}`})`;
+    // Only an OAuth answer of the server itself ends a sign-in; a proxy's or a
+    // portal's page, or a server in trouble (5xx), may pass with time.
+    if ((status === 400 || status === 401) && code !== null && REFUSALS.has(code)) {
+      throw new IdentityRefusalException(message, code);
+    }
+    throw new IdentityRequestException(message);
   }
   if (!isJsonObject(json)) {
     throw new IdentityRequestException('The identity server answered the token request with no JSON object');
   }
   return tokenRecordFromResponse(json, requestedScopes, authorizationAdditionalParameters);
+}
+
+/** The discovery document, read within `limit`; throws `IdentityRequestException` when it cannot be read. */
+async function readDiscovery(discoveryUrl: string, limit: Limit): Promise<Record<string, unknown>> {
+  const { status, json } = await exchange(
+    checkedEndpoint(discoveryUrl),
+    { method: 'GET', headers: { accept: 'application/json' } },
+    limit,
+  );
+  if (status !== 200 || !isJsonObject(json)) {
+    throw new IdentityRequestException(
+      `The identity server's discovery document cannot be read (HTTP ${status})`,
+    );
+  }
+  return json;
+}
+
+/**
+ * Reads the identity server's discovery document within the time limit. A
+ * sign-in asks for it first, so that a server that cannot be reached ends
+ * the attempt at once instead of leaving the user before an error page.
+ */
+export async function fetchDiscoveryDocument(discoveryUrl: string): Promise<Record<string, unknown>> {
+  const limit = timeLimit();
+  try {
+    return await readDiscovery(discoveryUrl, limit);
+  } finally {
+    limit.clear();
+  }
+}
+
+/**
+ * Revokes a refresh token (RFC 7009) at the revocation endpoint that the
+ * discovery document names, the whole exchange within the time limit. The
+ * endpoint must be on the discovery document's own origin, so a document can
+ * never send the refresh token elsewhere. Throws `IdentityRequestException`
+ * when the server names no such endpoint, cannot be reached or refuses.
+ */
+export async function revokeRefreshToken(request: {
+  readonly discoveryUrl: string;
+  readonly clientId: string;
+  readonly refreshToken: string;
+}): Promise<void> {
+  const limit = timeLimit();
+  try {
+    const discovery = await readDiscovery(request.discoveryUrl, limit);
+    const address = discovery.revocation_endpoint;
+    if (typeof address !== 'string') {
+      throw new IdentityRequestException('The identity server names no revocation endpoint');
+    }
+    const endpoint = checkedEndpoint(address);
+    if (endpoint.origin !== checkedEndpoint(request.discoveryUrl).origin) {
+      throw new IdentityRequestException('The revocation endpoint is not on the identity server');
+    }
+    const { status } = await exchange(
+      endpoint,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          token: request.refreshToken,
+          token_type_hint: 'refresh_token',
+          client_id: request.clientId,
+        }),
+      },
+      limit,
+    );
+    if (status !== 200) {
+      throw new IdentityRequestException(`The identity server refused the revocation (HTTP ${status})`);
+    }
+  } finally {
+    limit.clear();
+  }
 }
 
 /** The refresh-token grant, the same on every platform. */

@@ -59,7 +59,10 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function authorizationRequest(serviceConfiguration = endpoints): AuthorizationRequest {
+function authorizationRequest(
+  serviceConfiguration = endpoints,
+  discoveryUrl = `${backend.issuer}/.well-known/openid-configuration`,
+): AuthorizationRequest {
   return {
     clientId: 'react-native-client',
     redirectUrl: 'com.zovozezoda.zovozezoda://login-callback',
@@ -67,6 +70,7 @@ function authorizationRequest(serviceConfiguration = endpoints): AuthorizationRe
     serviceConfiguration,
     grantType: 'authorization_code',
     preferEphemeralSession: true,
+    discoveryUrl,
   };
 }
 
@@ -334,6 +338,106 @@ describe('WebIdentityClient without the server', () => {
     const answer = await new WebIdentityClient(REDIRECT, null).token(refreshRequest('r'));
     if (expected === null) expect(answer).toBeNull();
     else expect(answer).toMatchObject(expected);
+  });
+});
+
+describe('the sign-in window', () => {
+  const discovery = { issuer: 'http://127.0.0.1:9100/auth/realms/Vexo' };
+  const local: IdentityServiceConfiguration = {
+    authorizationEndpoint: `${discovery.issuer}/protocol/openid-connect/auth`,
+    tokenEndpoint: `${discovery.issuer}/protocol/openid-connect/token`,
+    endSessionEndpoint: `${discovery.issuer}/protocol/openid-connect/logout`,
+  };
+  const localRequest = () =>
+    authorizationRequest(local, `${discovery.issuer}/.well-known/openid-configuration`);
+
+  it('is opened in the tap, before any wait, and the library later takes it over by its name', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json(discovery)),
+    );
+    const popup = { closed: false, focus: vi.fn(), close: vi.fn(), location: { replace: vi.fn() } };
+    const open = vi.fn(() => popup);
+    vi.stubGlobal('window', {
+      open,
+      screenX: 0,
+      screenY: 0,
+      outerWidth: 390,
+      outerHeight: 844,
+      location: { origin: 'http://127.0.0.1:5173' },
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+    });
+    const client = new WebIdentityClient(REDIRECT);
+
+    const signIn = client.authorizeAndExchangeCode(localRequest());
+    signIn.catch(() => {});
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]).toEqual(['', 'vexo-sign-in', expect.stringContaining('width=')]);
+
+    await vi.waitFor(() => expect(popup.location.replace).toHaveBeenCalledTimes(1));
+    expect((open.mock.calls as unknown[][])[1]?.slice(0, 2)).toEqual([undefined, 'vexo-sign-in']);
+    expect(String(popup.location.replace.mock.calls[0][0])).toMatch(
+      new RegExp(`^${local.authorizationEndpoint}\\?`),
+    );
+    client.bringSignInForward();
+    expect(popup.focus).toHaveBeenCalled();
+
+    popup.closed = true;
+    await expect(signIn).rejects.toBeInstanceOf(LoginCancelledException);
+  });
+
+  it.each([
+    ['cannot be reached', () => Promise.reject(new TypeError('fetch failed')), /could not be reached/, 0],
+    ['does not answer', () => new Promise<Response>(() => {}), /did not answer within 30 seconds/, 30_000],
+  ])(
+    'fails when the identity server %s, closing the window before it is sent anywhere',
+    async (_case, reply, message, elapsed) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.stubGlobal(
+        'fetch',
+        vi.fn((_url: URL, init: RequestInit) => {
+          const answer = reply();
+          return new Promise<Response>((resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            answer.then(resolve, reject);
+          });
+        }),
+      );
+      const closed = vi.fn();
+      const navigate = vi.fn();
+      const client = new WebIdentityClient(REDIRECT, () => ({ navigate, close: closed }));
+
+      const outcome = client.authorizeAndExchangeCode(localRequest()).catch((failure: unknown) => failure);
+      await vi.advanceTimersByTimeAsync(elapsed);
+      const failure = await outcome;
+
+      expect(failure).toBeInstanceOf(IdentityRequestException);
+      expect(String(failure)).toMatch(message);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(closed).toHaveBeenCalled();
+    },
+  );
+
+  it('gives up on a sign-in left waiting for ten minutes and closes its window', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json(discovery)),
+    );
+    const closed = vi.fn();
+    const client = new WebIdentityClient(REDIRECT, () => ({
+      navigate: () => new Promise(() => {}),
+      close: closed,
+    }));
+
+    const outcome = client.authorizeAndExchangeCode(localRequest()).catch((failure: unknown) => failure);
+    await vi.advanceTimersByTimeAsync(10 * 60_000 - 1);
+    expect(closed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(String(await outcome)).toMatch(/did not complete within 10 minutes/);
+    expect(closed).toHaveBeenCalled();
   });
 });
 

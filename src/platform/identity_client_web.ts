@@ -1,24 +1,19 @@
-import {
-  InMemoryWebStorage,
-  type IWindow,
-  type SigninResponse,
-  User,
-  UserManager,
-  type UserManagerSettings,
-  WebStorageStateStore,
-} from 'oidc-client-ts';
+import type { IWindow, SigninResponse } from 'oidc-client-ts';
 import type {
   AuthorizationRequest,
   IdentityClient,
   IdentityTokenRecord,
+  RevocationRequest,
   TokenRequest,
 } from './identity_client';
 import {
   checkedEndpoint,
-  IDENTITY_REQUEST_TIME_LIMIT_MS,
+  fetchDiscoveryDocument,
   IdentityRequestException,
   LoginCancelledException,
   requestRefreshGrant,
+  revokeRefreshToken,
+  SIGN_IN_TIME_LIMIT_MS,
 } from './identity_client_protocol';
 import { settings } from './settings';
 
@@ -29,71 +24,24 @@ import { settings } from './settings';
  * The popup comes back to the web redirect address, whose page hands the
  * answer to this window (`completeLoginCallbackIfAny`).
  *
- * The library keeps only the transient request state, in memory; it stores
- * no tokens anywhere: the app keeps them itself.
+ * The OpenID Connect library is loaded only once a sign-in starts. The popup
+ * is opened first, blank, in the tap itself: a popup opened after the
+ * library has loaded would no longer count as the user's and could be
+ * blocked. The library then takes that window over by its name.
  */
 
 /** Opens the window that shows the identity server's sign-in; tests pass a stand-in. */
 export type SignInWindowOpener = () => IWindow;
 
-/** A fresh in-memory store for one sign-in. */
-const memoryStore = () => new WebStorageStateStore({ store: new InMemoryWebStorage() });
+/** The name of the sign-in popup, by which the library finds the window opened in the tap. */
+const SIGN_IN_WINDOW = 'vexo-sign-in';
 
-/**
- * The library's sign-in, minus its user store: the answer of the code
- * exchange is kept as it came (the library's `User` drops the token
- * response's further members), and nothing is stored.
- */
-class PopupSignIn extends UserManager {
-  private outcome: { callbackUrl: string; response: SigninResponse } | null = null;
-
-  async run(
-    openWindow: SignInWindowOpener | null,
-  ): Promise<{ callbackUrl: string; response: SigninResponse }> {
-    // The popup opens here, before the first wait, while the tap that asked for it still counts.
-    const window = openWindow
-      ? openWindow()
-      : await this._popupNavigator.prepare({ popupAbortOnClose: true });
-    await this._signin(
-      { request_type: 'si:p', redirect_uri: this.settings.popup_redirect_uri, display: 'popup' },
-      window,
-    );
-    if (this.outcome === null) throw new IdentityRequestException('The sign-in produced no answer');
-    return this.outcome;
-  }
-
-  protected override async _signinEnd(url: string): Promise<User> {
-    // Checks the state against the request's, then exchanges the code with the PKCE verifier.
-    const response = await this._client.processSigninResponse(url);
-    this.outcome = { callbackUrl: url, response };
-    return new User(response);
-  }
-}
-
-function managerSettings(
-  request: Pick<AuthorizationRequest, 'clientId' | 'scopes' | 'serviceConfiguration'>,
-  redirectUrl: string,
-): UserManagerSettings {
-  const endpoints = request.serviceConfiguration;
-  return {
-    // Explicit metadata: no discovery request. The authority only labels the request state.
-    authority: endpoints.authorizationEndpoint,
-    metadata: {
-      authorization_endpoint: endpoints.authorizationEndpoint,
-      token_endpoint: endpoints.tokenEndpoint,
-      end_session_endpoint: endpoints.endSessionEndpoint,
-    },
-    client_id: request.clientId,
-    redirect_uri: redirectUrl,
-    response_type: 'code',
-    scope: request.scopes.join(' '),
-    stateStore: memoryStore(),
-    userStore: memoryStore(),
-    automaticSilentRenew: false,
-    monitorSession: false,
-    loadUserInfo: false,
-    requestTimeoutInSeconds: IDENTITY_REQUEST_TIME_LIMIT_MS / 1000,
-  };
+function popupFeatures(): string {
+  const width = 480;
+  const height = 640;
+  const left = Math.max(0, Math.round(window.screenX + (window.outerWidth - width) / 2));
+  const top = Math.max(0, Math.round(window.screenY + (window.outerHeight - height) / 2));
+  return `location=no,toolbar=no,width=${width},height=${height},left=${left},top=${top}`;
 }
 
 /** Members of the library's sign-in response that are not members of the token response. */
@@ -140,7 +88,17 @@ function tokenRecordOf(callbackUrl: string, response: SigninResponse): IdentityT
   };
 }
 
+/** Rejects once `signal` aborts. */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+}
+
 export class WebIdentityClient implements IdentityClient {
+  /** The popup of the sign-in under way. */
+  private signInWindow: Window | null = null;
+
   /**
    * @param redirectUrl where the popup comes back to; a page of this app's own origin.
    * @param openWindow opens the sign-in window; by default a popup.
@@ -153,22 +111,69 @@ export class WebIdentityClient implements IdentityClient {
   async authorizeAndExchangeCode(request: AuthorizationRequest): Promise<IdentityTokenRecord | null> {
     checkedEndpoint(request.serviceConfiguration.authorizationEndpoint);
     checkedEndpoint(request.serviceConfiguration.tokenEndpoint);
-    // A browser cannot receive the app's custom scheme, so the request's own redirect is not used here.
-    const signIn = new PopupSignIn(managerSettings(request, this.redirectUrl));
-    let outcome: { callbackUrl: string; response: SigninResponse };
+
+    // Opened here, before the first wait, while the tap that asked for it still counts.
+    let target: IWindow | { readonly target: string };
+    let closeWindow: () => void;
+    if (this.openWindow !== null) {
+      const standIn = this.openWindow();
+      target = standIn;
+      closeWindow = () => standIn.close();
+    } else {
+      const popup = window.open('', SIGN_IN_WINDOW, popupFeatures());
+      if (popup === null) throw new LoginCancelledException('Popup blocked by the browser');
+      this.signInWindow = popup;
+      target = { target: SIGN_IN_WINDOW };
+      closeWindow = () => popup.close();
+    }
+
+    const limit = new AbortController();
+    const timer = setTimeout(
+      () =>
+        limit.abort(
+          new IdentityRequestException(
+            `The sign-in did not complete within ${SIGN_IN_TIME_LIMIT_MS / 60_000} minutes`,
+          ),
+        ),
+      SIGN_IN_TIME_LIMIT_MS,
+    );
+    const aborted = whenAborted(limit.signal);
+    aborted.catch(() => {});
     try {
-      outcome = await signIn.run(this.openWindow);
+      // A server that cannot be reached fails here, within the time limit,
+      // before the popup shows the browser's error page.
+      await Promise.race([fetchDiscoveryDocument(request.discoveryUrl), aborted]);
+      const { runPopupSignIn } = await Promise.race([import('./identity_client_web_popup'), aborted]);
+      limit.signal.throwIfAborted();
+      const running = runPopupSignIn(request, this.redirectUrl, target, limit.signal);
+      running.catch(() => {});
+      // A browser cannot receive the app's custom scheme, so the request's own redirect is not used here.
+      const outcome = await Promise.race([running, aborted]);
+      return tokenRecordOf(outcome.callbackUrl, outcome.response);
     } catch (failure) {
+      if (limit.signal.aborted) throw limit.signal.reason;
       if (failure instanceof Error && /^Popup (closed|blocked)/.test(failure.message)) {
         throw new LoginCancelledException(failure.message);
       }
       throw failure;
+    } finally {
+      clearTimeout(timer);
+      // Already closed after an answer; closed here after a failure or the time limit.
+      closeWindow();
+      this.signInWindow = null;
     }
-    return tokenRecordOf(outcome.callbackUrl, outcome.response);
   }
 
   token(request: TokenRequest): Promise<IdentityTokenRecord | null> {
     return requestRefreshGrant(request);
+  }
+
+  revokeRefreshToken(request: RevocationRequest): Promise<void> {
+    return revokeRefreshToken(request);
+  }
+
+  bringSignInForward(): void {
+    this.signInWindow?.focus();
   }
 }
 
@@ -176,7 +181,7 @@ export class WebIdentityClient implements IdentityClient {
  * To be called before the app starts. When this page is the popup that the
  * identity server sent back to, it hands the answer to the window that
  * opened it, closes itself and answers true: the app must not start here.
- * Any other page answers false.
+ * Any other page answers false, without loading the library.
  */
 export async function completeLoginCallbackIfAny(
   href: string | undefined = globalThis.location?.href,
@@ -193,14 +198,7 @@ export async function completeLoginCallbackIfAny(
   }
   if (here.origin !== callback.origin || here.pathname !== callback.pathname) return false;
   if (!here.searchParams.has('state')) return false;
-  const messenger = new UserManager({
-    authority: callback.origin,
-    client_id: 'popup-callback',
-    redirect_uri: redirectUrl,
-    stateStore: memoryStore(),
-    userStore: memoryStore(),
-    automaticSilentRenew: false,
-  });
-  await messenger.signinPopupCallback(here.href);
+  const { handAnswerToOpener } = await import('./identity_client_web_popup');
+  await handAnswerToOpener(here.href, redirectUrl, callback.origin);
   return true;
 }

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
 import { KeycloakConfig } from '#authentication_repository/src/models/keycloak_config';
+import { formatTokenExpiry } from '#authentication_repository/src/utils/stored_token';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { VexoStorage } from '#local_storage/vexo_storage';
 import type { IdentityClient, IdentityTokenRecord } from '#platform/identity_client';
 import { IdentityRequestException } from '#platform/identity_client_protocol';
+import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { overrideSettingsForTests, settings } from '#platform/settings';
 import { KeycloakAdapter } from './keycloak_adapter';
 
@@ -30,7 +35,12 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
   token.mockReset();
-  KeycloakAdapter.identityClient = { authorizeAndExchangeCode: vi.fn(), token };
+  KeycloakAdapter.identityClient = {
+    authorizeAndExchangeCode: vi.fn(),
+    token,
+    revokeRefreshToken: vi.fn(),
+    bringSignInForward: vi.fn(),
+  };
   KeycloakAdapter.isRefreshing = false;
   debugLines.length = 0;
   overrideSettingsForTests({ debugConsole: true });
@@ -118,5 +128,37 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
     expect(second).toEqual({ token: '', idToken: '', success: false, tokenExpiryTime: NOW });
     expect((await first).success).toBe(true);
     expect(token).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a grant that answers after a sign-out', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ statusCode: 0, message: 'OK' })),
+    );
+    const storage = new VexoStorage(
+      createMemoryKeyValueStore({
+        userLoggedIn: [
+          'a',
+          formatTokenExpiry(EXPIRY),
+          'null',
+          'i',
+          'r',
+          '[openid, profile, offline_access]',
+          'null',
+          'Bearer',
+        ],
+      }),
+    );
+    const repository = new AuthenticationRepository(storage, new DiagnosticRepository(), () => {});
+    let answer: (value: IdentityTokenRecord) => void = () => {};
+    token.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    const refresh = KeycloakAdapter.refreshAuthToken(new KeycloakConfig(), 'r');
+    await repository.logout();
+    answer(record());
+
+    expect(await refresh).toEqual({ token: '', idToken: '', success: false, tokenExpiryTime: null });
+    expect(KeycloakAdapter.isRefreshing).toBe(false);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,3 +1,4 @@
+import { signOutCount } from '#authentication_repository/src/authentication_repository';
 import type { KeycloakConfig } from '#authentication_repository/src/models/keycloak_config';
 import { debugPrint } from '#platform/debug_console';
 import { describeError } from '#platform/developer_log';
@@ -17,10 +18,15 @@ export class KeycloakAdapter {
   /** The identity client used for the grant; the platform's adapter unless a test sets another. */
   static identityClient: IdentityClient | null = null;
 
-  /** Redeems `refreshToken`. Never fails: a refused, failed or overlapping grant answers `success` false. */
+  /**
+   * Redeems `refreshToken`. Never fails: a refused, failed or overlapping
+   * grant answers `success` false, and so does one that answers after the
+   * user signed out (its tokens belong to a sign-in that is over).
+   */
   static async refreshAuthToken(config: KeycloakConfig, refreshToken: string): Promise<RefreshTokenResult> {
     if (KeycloakAdapter.isRefreshing) return new RefreshTokenResult('', '', false, new Date());
     KeycloakAdapter.isRefreshing = true;
+    const signOutsAtStart = signOutCount();
     try {
       const client = KeycloakAdapter.identityClient ?? platformIdentityClient();
       const answer = await client.token({
@@ -31,7 +37,8 @@ export class KeycloakAdapter {
         scopes: config.scopes,
         serviceConfiguration: config.endpoints,
       });
-      if (answer === null) return new RefreshTokenResult('', '', false, null);
+      if (answer === null || signOutCount() !== signOutsAtStart)
+        return new RefreshTokenResult('', '', false, null);
       return new RefreshTokenResult(
         answer.accessToken ?? '',
         answer.idToken ?? '',

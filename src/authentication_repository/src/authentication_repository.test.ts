@@ -4,7 +4,11 @@ import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagno
 import { VexoStorage } from '#local_storage/vexo_storage';
 import { developerLog } from '#platform/developer_log';
 import type { IdentityClient, IdentityTokenRecord } from '#platform/identity_client';
-import { IdentityRequestException, LoginCancelledException } from '#platform/identity_client_protocol';
+import {
+  IdentityRefusalException,
+  IdentityRequestException,
+  LoginCancelledException,
+} from '#platform/identity_client_protocol';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { AuthenticationRepository, SaveUserTokenException } from './authentication_repository';
 import { formatTokenExpiry } from './utils/stored_token';
@@ -48,7 +52,12 @@ function grant(overrides: Partial<IdentityTokenRecord> = {}): IdentityTokenRecor
 interface Harness {
   repository: AuthenticationRepository;
   store: MemoryKeyValueStore;
-  identity: { authorizeAndExchangeCode: ReturnType<typeof vi.fn>; token: ReturnType<typeof vi.fn> };
+  identity: {
+    authorizeAndExchangeCode: ReturnType<typeof vi.fn>;
+    token: ReturnType<typeof vi.fn>;
+    revokeRefreshToken: ReturnType<typeof vi.fn>;
+    bringSignInForward: ReturnType<typeof vi.fn>;
+  };
   statuses: boolean[];
   bearer: string[];
   reports: DiagnosticMessage[];
@@ -60,7 +69,12 @@ function setUp(entries: string[] | null = null): Harness {
   const reports: DiagnosticMessage[] = [];
   diagnostics.messageController.listen((message) => reports.push(message));
   const bearer: string[] = [];
-  const identity = { authorizeAndExchangeCode: vi.fn(), token: vi.fn() };
+  const identity = {
+    authorizeAndExchangeCode: vi.fn(),
+    token: vi.fn(),
+    revokeRefreshToken: vi.fn(async () => {}),
+    bringSignInForward: vi.fn(),
+  };
   const repository = new AuthenticationRepository(
     new VexoStorage(store),
     diagnostics,
@@ -79,19 +93,36 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
-/** The REST server as seen through fetch: each call answers `reply` (an envelope, or a thrown failure). */
-function serverAnswers(reply: Record<string, unknown> | Error) {
+/** A deferred answer, so a test decides when a call ends. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * The REST server as seen through fetch: each call answers `reply` (an
+ * envelope, a thrown failure, or a promise of an envelope that the test
+ * holds open).
+ */
+function serverAnswers(reply: Record<string, unknown> | Error | Promise<Record<string, unknown>>) {
   const calls: { url: string; method: string; body: unknown }[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: URL | string, init: RequestInit) => {
       calls.push({ url: String(url), method: init.method ?? 'GET', body: init.body });
       if (reply instanceof Error) throw reply;
-      return Response.json(reply);
+      return Response.json(await reply);
     }),
   );
   return calls;
 }
+
+const allAbsent = (token: object) => Object.values(token).every((value) => value === null);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -262,6 +293,7 @@ describe('login', () => {
       serviceConfiguration: repository.config.endpoints,
       grantType: 'authorization_code',
       preferEphemeralSession: true,
+      discoveryUrl: `${repository.config.issuer}/.well-known/openid-configuration`,
     });
     expect(result.authorizationTokenResponse).toMatchObject({ accessToken: 'new-access' });
     // The write was started, not awaited: the store's copy already holds it.
@@ -320,6 +352,45 @@ describe('logout', () => {
       expect(reports.every((report) => report.path === '/api/profile/logout')).toBe(true);
     },
   );
+
+  it('signs out here at once while the server holds its reply, then revokes the refresh token', async () => {
+    const reply = deferred<Record<string, unknown>>();
+    const calls = serverAnswers(reply.promise);
+    const { repository, identity, store, statuses } = setUp(stored(at(600_000)));
+
+    await repository.logout();
+
+    // Nothing waited for the server: the record is gone and false is out.
+    expect(store.getStringList(KEY)).toBeNull();
+    await settle();
+    expect(statuses).toEqual([true, false]);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    // The server's sign-out carries the access token, which the revocation also ends: it goes first.
+    expect(identity.revokeRefreshToken).not.toHaveBeenCalled();
+
+    reply.resolve({ statusCode: 0, message: 'OK' });
+    await vi.waitFor(() =>
+      expect(identity.revokeRefreshToken).toHaveBeenCalledWith({
+        discoveryUrl: `${repository.config.issuer}/.well-known/openid-configuration`,
+        clientId: 'react-native-client',
+        refreshToken: 'stored-refresh',
+      }),
+    );
+  });
+
+  it('stands when the revocation fails', async () => {
+    serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity, store, statuses } = setUp(stored(at(600_000)));
+    identity.revokeRefreshToken.mockRejectedValue(new IdentityRequestException('could not be reached'));
+
+    await repository.logout();
+    await vi.waitFor(() => expect(identity.revokeRefreshToken).toHaveBeenCalled());
+    await settle();
+
+    expect(store.getStringList(KEY)).toBeNull();
+    expect(statuses).toEqual([true, false]);
+    expect(developerLog.entries).toEqual([]);
+  });
 });
 
 describe('refreshAuthToken', () => {
@@ -403,7 +474,7 @@ describe('refreshAuthToken', () => {
   });
 
   it.each([
-    ['refused', () => Promise.reject(new IdentityRequestException('invalid_grant'))],
+    ['refused', () => Promise.reject(new IdentityRefusalException('refused (HTTP 400)', 'invalid_grant'))],
     ['answered without a record', () => Promise.resolve(null)],
     ['answered without an access token', () => Promise.resolve(grant({ accessToken: null }))],
   ])('a grant %s signs out at the server and answers an all-absent record', async (_case, outcome) => {
@@ -418,6 +489,32 @@ describe('refreshAuthToken', () => {
     expect(store.getStringList(KEY)).toBeNull();
     await settle();
     expect(statuses.at(-1)).toBe(false);
+  });
+
+  it.each([
+    ['meets no reply', new IdentityRequestException('The identity server could not be reached')],
+    ['times out', new IdentityRequestException('The identity server did not answer within 30 seconds')],
+    ['meets a server in trouble', new IdentityRequestException('refused the token request (HTTP 503)')],
+  ])('a grant that %s keeps the sign-in and answers the stored record', async (_case, failure) => {
+    const calls = serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity, store, statuses } = setUp(stored(at(60_000)));
+    identity.token.mockRejectedValueOnce(failure);
+
+    const answer = await repository.refreshAuthToken();
+
+    expect(answer).toMatchObject({
+      accessToken: 'stored-access',
+      refreshToken: 'stored-refresh',
+      authorizationAdditionalParameters: null,
+    });
+    expect(calls).toEqual([]);
+    expect(store.getStringList(KEY)).toEqual(stored(at(60_000)));
+    await settle();
+    expect(statuses).not.toContain(false);
+
+    // The next check tries again.
+    identity.token.mockResolvedValue(grant());
+    expect((await repository.refreshAuthToken()).accessToken).toBe('new-access');
   });
 
   it('ends the stored sign-in when the access token has expired, even though the refresh token lives', async () => {
@@ -457,5 +554,68 @@ describe('refreshAuthToken', () => {
     identity.token.mockResolvedValue(grant({ accessToken: 'third-access' }));
     expect((await repository.refreshAuthToken()).accessToken).toBe('third-access');
     expect(identity.token).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sign-out during a refresh', () => {
+  it('voids the grant in flight: its answer is dropped, not written back', async () => {
+    serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity, store, statuses, bearer } = setUp(stored(at(60_000)));
+    const held = deferred<IdentityTokenRecord>();
+    identity.token.mockReturnValue(held.promise);
+
+    const refresh = repository.refreshAuthToken();
+    await settle();
+    await repository.logout();
+    held.resolve(grant());
+    const answer = await refresh;
+
+    expect(allAbsent(answer)).toBe(true);
+    await settle();
+    expect(store.getStringList(KEY)).toBeNull();
+    expect(store.persisted.has(KEY)).toBe(false);
+    expect(statuses.at(-1)).toBe(false);
+    expect(bearer).not.toContain('new-access');
+  });
+
+  it('a refused grant ends without waiting for the server to confirm the sign-out', async () => {
+    const calls = serverAnswers(new Promise(() => {}));
+    const { repository, identity, store } = setUp(stored(at(60_000)));
+    identity.token.mockRejectedValueOnce(new IdentityRefusalException('refused', 'invalid_grant'));
+
+    expect(allAbsent(await repository.refreshAuthToken())).toBe(true);
+    expect(store.getStringList(KEY)).toBeNull();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+
+    // Nothing is left holding the refresh: a new sign-in renews at once.
+    store.setStringList(KEY, stored(at(60_000)));
+    identity.token.mockResolvedValue(grant());
+    expect((await repository.refreshAuthToken()).accessToken).toBe('new-access');
+  });
+});
+
+describe('one sign-in at a time', () => {
+  it('a second call while one runs brings its window forward and shares its outcome', async () => {
+    const { repository, identity, store, statuses } = setUp();
+    const held = deferred<IdentityTokenRecord | null>();
+    identity.authorizeAndExchangeCode.mockReturnValue(held.promise);
+
+    const first = repository.login();
+    const second = repository.login();
+    expect(identity.authorizeAndExchangeCode).toHaveBeenCalledTimes(1);
+    expect(identity.bringSignInForward).toHaveBeenCalledTimes(1);
+
+    held.resolve(grant());
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect(a.authorizationTokenResponse?.accessToken).toBe('new-access');
+    await settle();
+    expect(store.getStringList(KEY)?.[0]).toBe('new-access');
+    expect(statuses).toEqual([true]);
+
+    // Over: the next call starts a sign-in of its own.
+    identity.authorizeAndExchangeCode.mockRejectedValue(new LoginCancelledException());
+    await repository.login();
+    expect(identity.authorizeAndExchangeCode).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,9 +4,11 @@ import {
   makeDiagnosticRequestOptions,
 } from '#diagnostic_repository/src/diagnostic_repository';
 import { type VexoStorage, WriteException } from '#local_storage/vexo_storage';
-import { reportUncaught } from '#platform/developer_log';
+import { debugPrint } from '#platform/debug_console';
+import { describeError, reportUncaught } from '#platform/developer_log';
 import { AppException } from '#platform/failures';
 import { type IdentityClient, platformIdentityClient } from '#platform/identity_client';
+import { IdentityRefusalException, IdentityRequestException } from '#platform/identity_client_protocol';
 import { BroadcastStreamController } from '#platform/stream';
 import { KeycloakConfig } from './models/keycloak_config';
 import { LoginResult } from './models/login_result';
@@ -39,6 +41,25 @@ function secondsUntil(expiry: Date): number {
   return Math.trunc((expiry.getTime() - Date.now()) / 1000);
 }
 
+// Process-wide: the stored record outlives every repository, so a sign-out
+// through any of them voids the refresh grants that any of them, or the
+// store's own refresher, still has in flight.
+let signOuts = 0;
+
+/**
+ * How many sign-outs this process has seen. A refresh grant whose answer
+ * comes after this number changed belongs to a sign-in that is over: its
+ * answer must be dropped, not stored.
+ */
+export function signOutCount(): number {
+  return signOuts;
+}
+
+/** True when a token request failed in a way that may pass with time (no reply, a time-out, a server in trouble). */
+function mayPassWithTime(failure: unknown): boolean {
+  return failure instanceof IdentityRequestException && !(failure instanceof IdentityRefusalException);
+}
+
 /**
  * Owns the sign-in: signs in through the identity server, keeps the token
  * record in the store, restores it, renews the access token and signs out
@@ -57,6 +78,8 @@ export class AuthenticationRepository {
   private readonly identityClient: IdentityClient;
   /** The refresh under way, which every caller arriving meanwhile shares. */
   private refreshInFlight: Promise<UserToken> | null = null;
+  /** The sign-in under way: one at a time, so that a stale window cannot undo a completed sign-in. */
+  private loginInFlight: Promise<LoginResult> | null = null;
 
   constructor(
     storage: VexoStorage,
@@ -71,9 +94,26 @@ export class AuthenticationRepository {
     this.identityClient = identityClient;
   }
 
-  /** Signs in through the identity server. Never fails: a failed or cancelled sign-in holds no record. */
-  async login(): Promise<LoginResult> {
+  /**
+   * Signs in through the identity server. Never fails: a failed or cancelled
+   * sign-in holds no record. A call made while a sign-in runs starts no
+   * second one: it brings the running one's window forward and shares its
+   * outcome.
+   */
+  login(): Promise<LoginResult> {
+    if (this.loginInFlight !== null) {
+      this.identityClient.bringSignInForward();
+      return this.loginInFlight;
+    }
+    this.loginInFlight = this.runLogin().finally(() => {
+      this.loginInFlight = null;
+    });
+    return this.loginInFlight;
+  }
+
+  private async runLogin(): Promise<LoginResult> {
     try {
+      // Called before the first wait: the web build opens its sign-in window in the user's tap.
       const record = await this.identityClient.authorizeAndExchangeCode({
         clientId: this.config.clientId,
         redirectUrl: this.config.redirectUrl,
@@ -81,6 +121,7 @@ export class AuthenticationRepository {
         serviceConfiguration: this.config.endpoints,
         grantType: 'authorization_code',
         preferEphemeralSession: true,
+        discoveryUrl: this.config.discoveryUrl,
       });
       if (record === null) throw new LoginException();
       const token = new UserToken(record);
@@ -96,28 +137,54 @@ export class AuthenticationRepository {
   }
 
   /**
-   * Signs out: tells the REST server, then removes the stored record and
-   * announces false. Does nothing when no valid record is stored.
+   * Signs out here first: removes the stored record, voids every refresh
+   * grant still in flight and announces false. Then, without being waited
+   * for, tells the REST server and revokes the refresh token at the identity
+   * server; neither can hold the sign-out up, and neither can undo it. Does
+   * nothing when no valid record is stored.
    */
   async logout(): Promise<void> {
     const stored = await this.getUserToken();
     if (stored === null) return;
+    signOuts += 1;
+    this.startRemove();
+    this.loginStatus.add(false);
+    void this.signOutAtServers(stored.refreshToken);
+  }
+
+  /**
+   * Best effort, one after the other: the REST server's sign-out carries the
+   * access token, which the revocation of the refresh token also ends, so the
+   * server is told first. Each request has its own time limit.
+   */
+  private async signOutAtServers(refreshToken: string | null): Promise<void> {
     try {
       await ProfileService.logout(makeDiagnosticRequestOptions(this.diagnosticRepository));
     } catch {
-      // The server could not be told (no reply, or a not-found envelope); the
-      // transport has reported that to the diagnostics log already. The user
-      // asked to leave, so the sign-in ends here all the same.
+      // No reply, or a not-found envelope: the transport has reported it to the diagnostics log.
     }
-    this.loginStatus.add(false);
-    this.startRemove();
+    if (refreshToken === null || refreshToken === '') return;
+    try {
+      await this.identityClient.revokeRefreshToken({
+        discoveryUrl: this.config.discoveryUrl,
+        clientId: this.config.clientId,
+        refreshToken,
+      });
+    } catch (failure) {
+      // The refresh token then lives until it expires; the sign-out here stands.
+      debugPrint(`The refresh token could not be revoked: ${describeError(failure)}`);
+    }
   }
 
   /**
    * The stored record, renewed by the refresh-token grant when 120 seconds or
    * fewer remain (or its expiry is unknown). A record with every field absent
-   * means the sign-in is lost: nothing was stored, or the renewal failed and
-   * the user was signed out. Callers arriving while a renewal runs share it.
+   * means the sign-in is lost: nothing was stored, the identity server
+   * refused the grant and the user was signed out, or the user signed out
+   * while the grant was in flight (its answer is then dropped). A grant that
+   * meets no reply, a time-out or a server in trouble keeps the sign-in: the
+   * stored record, still valid, is the answer, and the next check tries
+   * again. Callers arriving while a renewal runs share it.
    */
   refreshAuthToken(): Promise<UserToken> {
     this.refreshInFlight ??= this.runRefresh().finally(() => {
@@ -127,27 +194,37 @@ export class AuthenticationRepository {
   }
 
   private async runRefresh(): Promise<UserToken> {
+    const signOutsAtStart = signOuts;
     try {
       const stored = await this.getUserToken();
       if (stored === null) {
         await this.logout();
         return new UserToken();
       }
+      const unrenewed = new UserToken({ ...stored, authorizationAdditionalParameters: null });
       const expiry = stored.accessTokenExpiry;
-      if (expiry !== null && secondsUntil(expiry) > REFRESH_THRESHOLD_SECONDS) {
-        return new UserToken({ ...stored, authorizationAdditionalParameters: null });
-      }
+      if (expiry !== null && secondsUntil(expiry) > REFRESH_THRESHOLD_SECONDS) return unrenewed;
 
-      const answer = await this.identityClient.token({
-        clientId: this.config.clientId,
-        redirectUrl: this.config.redirectUrl,
-        grantType: 'refresh_token',
-        refreshToken: stored.refreshToken ?? '',
-        scopes: this.config.scopes,
-        serviceConfiguration: this.config.endpoints,
-        issuer: this.config.issuer,
-        discoveryUrl: this.config.discoveryUrl,
-      });
+      let answer: Awaited<ReturnType<IdentityClient['token']>>;
+      try {
+        answer = await this.identityClient.token({
+          clientId: this.config.clientId,
+          redirectUrl: this.config.redirectUrl,
+          grantType: 'refresh_token',
+          refreshToken: stored.refreshToken ?? '',
+          scopes: this.config.scopes,
+          serviceConfiguration: this.config.endpoints,
+          issuer: this.config.issuer,
+          discoveryUrl: this.config.discoveryUrl,
+        });
+      } catch (failure) {
+        if (signOuts !== signOutsAtStart) return new UserToken();
+        if (!mayPassWithTime(failure)) throw failure;
+        debugPrint(`Token renewal did not complete, the sign-in is kept: ${describeError(failure)}`);
+        return unrenewed;
+      }
+      // Signed out while the grant was in flight: the answer belongs to a sign-in that is over.
+      if (signOuts !== signOutsAtStart) return new UserToken();
       if (answer === null || !answer.accessToken) throw new RefreshTokenException();
       // A server may leave out the tokens it did not renew; the stored ones stay valid then.
       const renewed = new UserToken({

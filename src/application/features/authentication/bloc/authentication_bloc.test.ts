@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
+import { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
 import { LoginResult } from '#authentication_repository/src/models/login_result';
 import { UserToken } from '#authentication_repository/src/models/user_token';
+import { formatTokenExpiry } from '#authentication_repository/src/utils/stored_token';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { VexoStorage } from '#local_storage/vexo_storage';
 import { valueEquals } from '#platform/equality';
+import type { IdentityClient, IdentityTokenRecord } from '#platform/identity_client';
+import {
+  IdentityRefusalException,
+  IdentityRequestException,
+  LoginCancelledException,
+} from '#platform/identity_client_protocol';
+import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { BroadcastStreamController } from '#platform/stream';
 import { AuthenticationBloc, resetRefreshGuardForTests } from './authentication_bloc';
 import { GetAuthState, RefreshAuthToken, UserLogin, UserLogout } from './authentication_event';
@@ -443,4 +453,179 @@ describe('the 15-second check', () => {
     expect(repository.calls).toEqual([]);
     expect(repository.loginStatus.hasListener).toBe(false);
   });
+});
+
+describe('with the real repository, a held reply, then the other event, then the reply', () => {
+  const KEY = 'userLoggedIn';
+
+  function grant(access: string): IdentityTokenRecord {
+    return {
+      accessToken: access,
+      refreshToken: 'refresh-2',
+      accessTokenExpiry: secondsFromStart(3600),
+      idToken: 'id-2',
+      tokenType: 'Bearer',
+      scopes: ['openid', 'profile', 'offline_access'],
+      tokenAdditionalParameters: null,
+      authorizationAdditionalParameters: null,
+    };
+  }
+
+  /** The sign-out request to the REST server: every call waits for `reply`. */
+  function restServer(reply: Promise<Record<string, unknown>>) {
+    const calls: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: URL | string) => {
+        calls.push(new URL(String(url)).pathname);
+        return Response.json(await reply);
+      }),
+    );
+    return calls;
+  }
+
+  async function realMachine(storedExpiresIn: number | null) {
+    const store = createMemoryKeyValueStore(
+      storedExpiresIn === null
+        ? {}
+        : {
+            [KEY]: [
+              'access-1',
+              formatTokenExpiry(secondsFromStart(storedExpiresIn)),
+              'null',
+              'id-1',
+              'refresh-1',
+              '[openid, profile, offline_access]',
+              'null',
+              'Bearer',
+            ],
+          },
+    );
+    const identity = {
+      authorizeAndExchangeCode: vi.fn(),
+      token: vi.fn(),
+      revokeRefreshToken: vi.fn(async () => {}),
+      bringSignInForward: vi.fn(),
+    };
+    const bearer = vi.fn(async (_args: { newToken: string }) => {});
+    const repository = new AuthenticationRepository(
+      new VexoStorage(store),
+      new DiagnosticRepository(),
+      bearer,
+      identity as unknown as IdentityClient,
+    );
+    const bloc = new AuthenticationBloc(repository, bearer);
+    open.push(bloc);
+    const states: AuthenticationState[] = [];
+    bloc.subscribe((state) => states.push(state));
+    bloc.add(new GetAuthState());
+    await bloc.settle();
+    return { store, identity, bearer, bloc, states };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('a sign-out while a refresh is in flight holds: the late answer is neither kept nor stored', async () => {
+    restServer(Promise.resolve({ statusCode: 0, message: 'OK' }));
+    const { store, identity, bearer, bloc } = await realMachine(60);
+    const held = deferred<IdentityTokenRecord>();
+    identity.token.mockReturnValue(held.promise);
+    const onComplete = vi.fn();
+
+    bloc.add(new RefreshAuthToken({ force: true, onComplete }));
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new UserLogout());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toBe(AuthenticationState.signedOut);
+
+    held.resolve(grant('access-late'));
+    await bloc.settle();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(onComplete.mock.calls).toEqual([[{ success: false }]]);
+    expect(bloc.state).toBe(AuthenticationState.signedOut);
+    expect(store.getStringList(KEY)).toBeNull();
+    expect(store.persisted.has(KEY)).toBe(false);
+    expect(bearer).not.toHaveBeenCalledWith({ newToken: 'access-late' });
+  });
+
+  it('a refused refresh releases the guard while the server still holds the sign-out', async () => {
+    const calls = restServer(new Promise(() => {}));
+    const { store, identity, bloc } = await realMachine(60);
+    identity.token.mockRejectedValueOnce(new IdentityRefusalException('refused', 'invalid_grant'));
+    const onComplete = vi.fn();
+
+    bloc.add(new RefreshAuthToken({ force: true, onComplete }));
+    await bloc.settle();
+    expect(onComplete.mock.calls).toEqual([[{ success: false }]]);
+    expect(calls).toEqual(['/api/profile/logout']);
+
+    // The sign-out request is still open; a later refresh is not held behind it.
+    store.setStringList(KEY, store.persisted.get(KEY) ?? []);
+    const later = vi.fn();
+    bloc.add(new RefreshAuthToken({ force: true, onComplete: later }));
+    await bloc.settle();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it('a renewal that meets no reply keeps the user signed in, and the next check renews', async () => {
+    const calls = restServer(Promise.resolve({ statusCode: 0, message: 'OK' }));
+    const { identity, bloc } = await realMachine(60);
+    identity.token
+      .mockRejectedValueOnce(new IdentityRequestException('The identity server could not be reached'))
+      .mockResolvedValue(grant('access-2'));
+
+    await vi.advanceTimersByTimeAsync(15_000);
+    await bloc.settle();
+    expect(bloc.state.authStatus).toBe(AuthStatus.authenticated);
+    expect(bloc.state.authorizationTokenResponse?.accessToken).toBe('access-1');
+    expect(calls).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(15_000);
+    await bloc.settle();
+    expect(bloc.state.authorizationTokenResponse?.accessToken).toBe('access-2');
+    expect(identity.token).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(grant('access-new')), 0],
+    ['is cancelled', () => Promise.reject(new LoginCancelledException()), 1],
+  ])(
+    'two taps on "Login": one sign-in, whose outcome (it %s) is reported once',
+    async (_case, outcome, failures) => {
+      const { identity, bloc, states, store } = await realMachine(null);
+      states.length = 0;
+      const held = deferred<void>();
+      identity.authorizeAndExchangeCode.mockImplementation(async () => {
+        await held.promise;
+        return outcome();
+      });
+      const first = vi.fn();
+      const second = vi.fn();
+
+      bloc.add(new UserLogin({ onComplete: first }));
+      await vi.advanceTimersByTimeAsync(0);
+      bloc.add(new UserLogin({ onComplete: second }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(identity.authorizeAndExchangeCode).toHaveBeenCalledTimes(1);
+      expect(identity.bringSignInForward).toHaveBeenCalledTimes(1);
+
+      held.resolve();
+      await bloc.settle();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(first).toHaveBeenCalledTimes(failures);
+      expect(second).not.toHaveBeenCalled();
+      if (failures === 0) {
+        expect(states.map((state) => state.authStatus)).toEqual([AuthStatus.authenticated]);
+        expect(store.getStringList(KEY)?.[0]).toBe('access-new');
+      } else {
+        // Already signed out: the failed attempt publishes nothing new and stores nothing.
+      expect(states).toEqual([]);
+      expect(store.getStringList(KEY)).toBeNull();
+      }
+    },
+  );
 });

@@ -90,7 +90,25 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     await super.close();
   }
 
+  /** Set while a sign-in started by this machine runs. */
+  private loginRunning = false;
+
   private async onUserLoggedIn(event: UserLogin, emit: Emitter<AuthenticationState>): Promise<void> {
+    if (this.loginRunning) {
+      // A second tap joins the sign-in under way (the repository brings its
+      // window forward); the handler that started it reports the outcome once.
+      await this.authenticationRepository.login();
+      return;
+    }
+    this.loginRunning = true;
+    try {
+      await this.signIn(event, emit);
+    } finally {
+      this.loginRunning = false;
+    }
+  }
+
+  private async signIn(event: UserLogin, emit: Emitter<AuthenticationState>): Promise<void> {
     try {
       const result = await this.authenticationRepository.login();
       const record = result.authorizationTokenResponse;
