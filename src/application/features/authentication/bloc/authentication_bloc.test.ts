@@ -623,8 +623,8 @@ describe('with the real repository, a held reply, then the other event, then the
         expect(store.getStringList(KEY)?.[0]).toBe('access-new');
       } else {
         // Already signed out: the failed attempt publishes nothing new and stores nothing.
-      expect(states).toEqual([]);
-      expect(store.getStringList(KEY)).toBeNull();
+        expect(states).toEqual([]);
+        expect(store.getStringList(KEY)).toBeNull();
       }
     },
   );
