@@ -106,6 +106,18 @@ describe('SnackQueue', () => {
     ]);
   });
 
+  it('clear takes the message on screen away and drops the waiting ones', async () => {
+    const { log, present } = timedPresenter();
+    const queue = new SnackQueue(present);
+    const outcomes = Promise.all([queue.show('one'), queue.show('two'), queue.show('three')]);
+    await vi.advanceTimersByTimeAsync(500);
+    queue.clear();
+    void queue.show('next', { durationMs: 1000 });
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(outcomes).resolves.toEqual([undefined, undefined, undefined]);
+    expect(log).toEqual(['show one 4000 @0', 'dismissed one', 'show next 1000 @500']);
+  });
+
   it.each([
     [0, DEFAULT_SNACK_DURATION_MS],
     [-5, DEFAULT_SNACK_DURATION_MS],
@@ -149,7 +161,7 @@ describe('showSnack on screen', () => {
   });
   afterEach(() => {
     cleanup();
-    for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+    snackQueue.clear();
   });
 
   it('shows the text as plain text at the bottom, after the page that asked has closed', async () => {

@@ -43,6 +43,9 @@ export const SNACK_SETTLE_MARGIN_MS = 2000;
 export class SnackQueue {
   private tail: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<(snack: Snack) => void>();
+  /** Raised by `clear`: messages queued under an older value are dropped. */
+  private generation = 0;
+  private cutShown: (() => void) | null = null;
 
   constructor(private readonly present: SnackPresenter) {}
 
@@ -53,9 +56,20 @@ export class SnackQueue {
    */
   show(text: string, options: SnackOptions = {}): Promise<void> {
     const snack: Snack = { text: String(text), durationMs: validDuration(options.durationMs) };
-    const shown = this.tail.then(() => this.showNow(snack));
+    const generation = this.generation;
+    const shown = this.tail.then(() => (generation === this.generation ? this.showNow(snack) : undefined));
     this.tail = shown;
     return shown;
+  }
+
+  /**
+   * Takes the message on screen away and drops every message still waiting
+   * (their promises resolve). Tests use it so that one test's messages do
+   * not hold up the next one's.
+   */
+  clear(): void {
+    this.generation++;
+    this.cutShown?.();
   }
 
   /** Hears every message at the moment it goes on screen (tests read them here). */
@@ -82,15 +96,19 @@ export class SnackQueue {
       }
     }
     let overdue: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      overdue = setTimeout(() => resolve('late'), snack.durationMs + SNACK_SETTLE_MARGIN_MS);
+    const late = new Promise<'cut'>((resolve) => {
+      overdue = setTimeout(() => resolve('cut'), snack.durationMs + SNACK_SETTLE_MARGIN_MS);
+    });
+    const cut = new Promise<'cut'>((resolve) => {
+      this.cutShown = () => resolve('cut');
     });
     try {
-      if ((await Promise.race([shown.gone, late])) === 'late') shown.dismiss();
+      if ((await Promise.race([shown.gone, late, cut])) === 'cut') shown.dismiss();
     } catch (error) {
       developerLog.write(`A snack bar failed while shown: ${describeError(error)}`);
     } finally {
       clearTimeout(overdue);
+      this.cutShown = null;
     }
   }
 }
