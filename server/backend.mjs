@@ -65,6 +65,8 @@ export async function startBackend({
       accessTokenTtl,
       cookieKeys,
       store,
+      control,
+      signal: closing.signal,
     });
     identityHandler = identity.handleRequest;
     restHandler = createRestServer({

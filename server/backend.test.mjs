@@ -218,7 +218,7 @@ describe('identity server', () => {
     expect(new Set([tokens.access_token, first.body.access_token, second.body.access_token]).size).toBe(3);
     // The older access tokens stay valid until they expire.
     for (const token of [tokens.access_token, first.body.access_token, second.body.access_token]) {
-      expect((await api('/api/profile/logout', { token })).status).toBe(200);
+      expect((await api('/api/profile', { token, method: 'GET' })).status).toBe(200);
     }
   });
 

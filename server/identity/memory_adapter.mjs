@@ -110,6 +110,16 @@ export function createMemoryStorage() {
 
   return {
     Adapter: MemoryAdapter,
+    /** Ends every grant of the account with the tokens and codes issued under it. */
+    destroyGrantsOf(accountId) {
+      for (const [key, entry] of [...entries]) {
+        if (!key.startsWith('Grant:') || entry.payload.accountId !== accountId) continue;
+        const grantId = key.slice('Grant:'.length);
+        for (const member of [...(keysByGrant.get(grantId) ?? [])]) removeKey(member);
+        keysByGrant.delete(grantId);
+        removeKey(key);
+      }
+    },
     /** Ends every browser session of the account, so its next sign-in asks for the password again. */
     destroySessionsOf(accountId) {
       for (const [key, entry] of [...entries]) {

@@ -1,12 +1,13 @@
 // The local identity server: an OpenID Connect provider laid out like the production realm
 // (issuer <base>/auth/realms/Vexo, endpoints under protocol/openid-connect) and behaving like it
 // where the app depends on it: offline_access is granted without a consent screen, refresh tokens
-// are not rotated, and the sign-in page is our own.
+// are not rotated, a refresh token can be revoked (RFC 7009), and the sign-in page is our own.
 
 import { createHash, generateKeyPair, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 import Provider, { errors as oidcErrors } from 'oidc-provider';
 import { readBody } from '../http_helpers.mjs';
+import { createIdentityFaults, IDENTITY_CONTROL_PREFIX } from './faults.mjs';
 import { createMemoryStorage } from './memory_adapter.mjs';
 import { errorPage, loginPage, logoutDonePage, logoutPage, messagePage } from './pages.mjs';
 
@@ -97,7 +98,9 @@ function sendHtml(res, status, html) {
  *   accessTokenTtl: number,
  *   cookieKeys?: string[],
  *   store: import('../rest/store.mjs').Store,
- * }} options
+ *   control?: boolean,
+ *   signal?: AbortSignal,
+ * }} options `control` turns on the faults under /__control/ of the identity port
  */
 export async function createIdentityServer({
   issuer,
@@ -106,9 +109,12 @@ export async function createIdentityServer({
   accessTokenTtl,
   cookieKeys,
   store,
+  control = false,
+  signal = new AbortController().signal,
 }) {
   const storage = createMemoryStorage();
   const allowedOrigins = new Set(appOrigins);
+  const faults = control ? createIdentityFaults({ signal }) : undefined;
 
   const provider = new Provider(issuer, {
     adapter: storage.Adapter,
@@ -129,6 +135,7 @@ export async function createIdentityServer({
       authorization: AUTHORIZATION_ROUTE,
       token: `${PROTOCOL_PATH}/token`,
       end_session: `${PROTOCOL_PATH}/logout`,
+      revocation: `${PROTOCOL_PATH}/revoke`,
       jwks: `${PROTOCOL_PATH}/certs`,
       userinfo: `${PROTOCOL_PATH}/userinfo`,
       pushed_authorization_request: `${PROTOCOL_PATH}/ext/par/request`,
@@ -155,6 +162,12 @@ export async function createIdentityServer({
     },
     features: {
       devInteractions: { enabled: false },
+      // The app revokes its refresh token at sign-out; revoking it ends its whole grant. A public
+      // client may revoke only its own tokens.
+      revocation: {
+        enabled: true,
+        allowedPolicy: async (_ctx, client, token) => token.clientId === client.clientId,
+      },
       rpInitiatedLogout: {
         enabled: true,
         logoutSource: async (ctx, form) => {
@@ -265,6 +278,12 @@ export async function createIdentityServer({
   /** Node request handler of the identity server. */
   async function handleRequest(req, res) {
     const rawUrl = req.url ?? '/';
+    const pathname = rawUrl.split('?')[0];
+    if (faults && pathname.startsWith(IDENTITY_CONTROL_PREFIX)) {
+      await faults.handle(req, res, pathname);
+      return;
+    }
+    if (faults && (await faults.apply(req, pathname))) return;
     const inRealm =
       rawUrl === REALM_PATH || rawUrl.startsWith(`${REALM_PATH}/`) || rawUrl.startsWith(`${REALM_PATH}?`);
     if (!inRealm) {
@@ -333,5 +352,7 @@ export async function createIdentityServer({
     verifyAccessToken,
     mintAccessToken,
     endSessionsOf: (userId) => storage.destroySessionsOf(String(userId)),
+    /** Ends every grant of the user: its refresh and access tokens stop working at once. */
+    revokeGrantsOf: (userId) => storage.destroyGrantsOf(String(userId)),
   };
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AuthorizationRequest, IdentityServiceConfiguration, TokenRequest } from './identity_client';
 import {
   IDENTITY_REQUEST_TIME_LIMIT_MS,
+  IdentityRefusalException,
   IdentityRequestException,
   LoginCancelledException,
 } from './identity_client_protocol';
@@ -181,14 +182,6 @@ describe('WebIdentityClient against the local identity server', () => {
     expect(record.authorizationAdditionalParameters).not.toHaveProperty('code');
     expect(record.authorizationAdditionalParameters).not.toHaveProperty('state');
 
-    // The REST server takes the access token as its bearer.
-    const profileCall = await fetch(`${backend.apiUrl}/api/profile/logout`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${record.accessToken}`, 'content-type': 'application/json' },
-      body: 'null',
-    });
-    expect(((await profileCall.json()) as { statusCode: number }).statusCode).toBe(0);
-
     // The refresh token is not rotated, so both of the app's refreshers can redeem it.
     const first = await client.token(refreshRequest(record.refreshToken ?? ''));
     const second = await client.token(refreshRequest(record.refreshToken ?? ''));
@@ -199,6 +192,35 @@ describe('WebIdentityClient against the local identity server', () => {
       expect(renewed?.scopes).toEqual(expect.arrayContaining(SCOPES));
       expect(renewed?.accessTokenExpiry?.getTime()).toBeGreaterThan(Date.now());
     }
+
+    // The REST server takes the access token as its bearer; its sign-out ends the user's grants.
+    const signOut = await fetch(`${backend.apiUrl}/api/profile/logout`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${record.accessToken}`, 'content-type': 'application/json' },
+      body: 'null',
+    });
+    expect(((await signOut.json()) as { statusCode: number }).statusCode).toBe(0);
+    await expect(client.token(refreshRequest(record.refreshToken ?? ''))).rejects.toBeInstanceOf(
+      IdentityRefusalException,
+    );
+  });
+
+  it('revokes a refresh token at the endpoint the discovery names, after which it no longer renews', async () => {
+    const popup = standInWindow((url) => signInThroughPages(url, demo));
+    const client = new WebIdentityClient(REDIRECT, popup.open);
+    const record = await client.authorizeAndExchangeCode(authorizationRequest());
+    const refreshToken = record?.refreshToken ?? '';
+    expect(await client.token(refreshRequest(refreshToken))).not.toBeNull();
+
+    await client.revokeRefreshToken({
+      discoveryUrl: `${backend.issuer}/.well-known/openid-configuration`,
+      clientId: 'react-native-client',
+      refreshToken,
+    });
+
+    const refused = client.token(refreshRequest(refreshToken));
+    await expect(refused).rejects.toBeInstanceOf(IdentityRefusalException);
+    await expect(refused).rejects.toMatchObject({ oauthError: 'invalid_grant' });
   });
 
   it('refuses an answer whose state is not the request’s, before any code exchange', async () => {
@@ -313,6 +335,28 @@ describe('WebIdentityClient without the server', () => {
     const failure = await outcome;
     expect(failure).toBeInstanceOf(IdentityRequestException);
     expect(String(failure)).toMatch(/did not answer within 30 seconds/);
+  });
+
+  it.each([
+    [400, { error: 'invalid_grant' }, true],
+    [401, { error: 'invalid_client' }, true],
+    [400, { error: 'unauthorized_client' }, true],
+    [400, { error: 'invalid_request' }, false],
+    [503, { error: 'invalid_grant' }, false],
+    [400, '<html>Bad gateway</html>', false],
+    [502, '', false],
+  ])('a token reply of HTTP %i with %j ends the grant for good: %s', async (status, body, refused) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () =>
+        typeof body === 'string' ? new Response(body, { status }) : Response.json(body, { status }),
+      ),
+    );
+    const failure = await new WebIdentityClient(REDIRECT, null)
+      .token(refreshRequest('r'))
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(IdentityRequestException);
+    expect(failure instanceof IdentityRefusalException).toBe(refused);
   });
 
   it.each([

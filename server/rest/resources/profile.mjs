@@ -257,14 +257,16 @@ function placeholderThumbnail(userId) {
 /**
  * @param {ReturnType<import('../router.mjs').createRouter>} router
  * @param {import('../store.mjs').Store} store
- * @param {{ endSessionsOf: (userId: number) => void }} identity
+ * @param {{ endSessionsOf: (userId: number) => void, revokeGrantsOf: (userId: number) => void }} identity
  */
 export function register(router, store, identity) {
-  // The server signs the user out on its side: the sign-out is recorded, and the user's browser
-  // sessions at the identity server end, so the next sign-in asks for the password again.
+  // The server signs the user out on its side: the sign-out is recorded, the user's browser
+  // sessions at the identity server end, so the next sign-in asks for the password again, and so
+  // do the user's grants, so no refresh token issued before still renews.
   router.add('POST', '/api/profile/logout', ({ res, user }) => {
     store.collection('signOuts').push({ userId: user.id, at: new Date().toISOString() });
     identity.endSessionsOf(user.id);
+    identity.revokeGrantsOf(user.id);
     sendOk(res, { message: 'Logged out' });
   });
 
