@@ -188,4 +188,18 @@ describe('showSnack on screen', () => {
     await vi.waitFor(() => expect(toast?.shadowRoot?.textContent).toContain('<b>Saved</b> & done'));
     expect(toast?.shadowRoot?.querySelector('b')).toBeNull();
   });
+
+  it.each([
+    ['on screen', '<nav data-snack-anchor></nav>', true],
+    ['on a covered page', '<div inert><nav data-snack-anchor></nav></div>', false],
+  ])('shows a message above a bottom bar %s: %s', async (_case, markup, anchored) => {
+    const host = document.createElement('div');
+    host.innerHTML = markup;
+    document.body.append(host);
+    void showSnack('Connection Added', { durationMs: 1000 });
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    const toast = document.querySelector('ion-toast');
+    expect(toast?.positionAnchor).toBe(anchored ? host.querySelector('nav') : undefined);
+    host.remove();
+  });
 });

@@ -119,6 +119,21 @@ function validDuration(durationMs: number | undefined): number {
 }
 
 /**
+ * Marks a bar at the bottom of the screen (the tab bar) that messages appear
+ * above rather than over, so its controls stay in reach while one shows.
+ * Only a bar on screen counts: not one on a page covered by another.
+ */
+export const SNACK_ANCHOR_ATTRIBUTE = 'data-snack-anchor';
+
+function visibleAnchor(): HTMLElement | undefined {
+  for (const element of document.querySelectorAll<HTMLElement>(`[${SNACK_ANCHOR_ATTRIBUTE}]`)) {
+    const onScreen = element.checkVisibility?.({ visibilityProperty: true }) ?? element.isConnected;
+    if (onScreen && element.closest('[inert]') === null) return element;
+  }
+  return undefined;
+}
+
+/**
  * Shows a message as an Ionic toast in Material style. Ionic's toast module
  * is loaded on the first message, so it stays out of the first screen's
  * bundle. The message is set as plain text (Ionic renders overlay texts as
@@ -130,6 +145,7 @@ export const presentIonicToast: SnackPresenter = async (snack) => {
     message: snack.text,
     duration: snack.durationMs,
     position: 'bottom',
+    positionAnchor: visibleAnchor(),
     mode: 'md',
   });
   await toast.present();
