@@ -1,4 +1,3 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,6 +11,7 @@ import { VexoStorage } from '#local_storage/vexo_storage';
 import { Bloc } from '#platform/bloc';
 import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { installUncaughtErrorRoutes } from '#platform/error_routes';
+import { IonApp, setupIonicElements } from '#platform/ionic_elements';
 import { openKeyValueStore } from '#platform/key_value_store';
 import { RestartRoot } from '#platform/restart';
 import { checkSettings } from '#platform/settings';
@@ -28,8 +28,9 @@ export async function bootstrap(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
   if (container === null) throw new Error('The page has no #root element');
-  // Material look on every platform.
-  setupIonicReact({ mode: 'md' });
+  // Material look on every platform, for the first screens' elements and
+  // for @ionic/react in the signed-in chunks alike.
+  setupIonicElements();
   // Errors that nothing else catches, synchronous or not, reach the developer log.
   installUncaughtErrorRoutes();
   Bloc.observer = new AppBlocObserver();

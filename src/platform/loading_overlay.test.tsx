@@ -1,11 +1,11 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { IonApp, setupIonicElements } from './ionic_elements';
 import { LoadingOverlayProvider, useLoadingOverlay } from './loading_overlay';
 import { PageStack, usePageStack } from './page_stack';
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
+  setupIonicElements();
 });
 
 afterEach(cleanup);
@@ -43,7 +43,7 @@ function pressBack(): void {
 const secondPageShown = () => screen.queryByText('Second page') !== null;
 
 describe('LoadingOverlayProvider', () => {
-  it('covers the screen without animation and swallows the back action while shown', () => {
+  it('covers the screen without animation and swallows the back action while shown', async () => {
     render(
       <IonApp>
         <LoadingOverlayProvider>
@@ -53,13 +53,17 @@ describe('LoadingOverlayProvider', () => {
         </LoadingOverlayProvider>
       </IonApp>,
     );
-    const loading = document.querySelector('ion-loading');
-    expect(loading?.isOpen).toBe(false);
+    // Ionic's element loads when the overlay is first shown.
+    expect(document.querySelector('ion-loading')).toBeNull();
     fireEvent.click(screen.getByText('push'));
     expect(secondPageShown()).toBe(true);
 
     act(() => fireEvent.click(screen.getByText('show', { selector: 'button' })));
-    expect(loading?.isOpen).toBe(true);
+    // Until it has arrived, a plain layer over everything takes the taps.
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('ion-loading')?.isOpen).toBe(true));
+    const loading = document.querySelector('ion-loading');
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
     expect(loading?.animated).toBe(false);
     expect(loading?.backdropDismiss).toBe(false);
     expect(loading?.spinner).toBe('circular');

@@ -1,11 +1,22 @@
-import { IonLoading } from '@ionic/react';
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { describeError, developerLog } from './developer_log';
 
 /**
  * The app-wide loading overlay: a full-screen backdrop with the default
  * circular indicator, shown around long operations. It appears and goes
  * without animation, taps do not dismiss it and the back action is swallowed
  * while it is up, so the user cannot leave a page whose work is still running.
+ * Ionic's loading element is loaded when the overlay is first shown; until it
+ * has arrived a plain layer takes the taps.
  */
 
 export interface LoadingOverlay {
@@ -22,8 +33,25 @@ interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
+let loadingElement: Promise<void> | null = null;
+
+function defineLoadingElement(): Promise<void> {
+  loadingElement ??= import('@ionic/core/components/ion-loading.js').then((module) => {
+    module.defineCustomElement();
+  });
+  // A chunk that did not arrive is asked for again at the next showing.
+  loadingElement.catch(() => {
+    loadingElement = null;
+  });
+  return loadingElement;
+}
+
+const isLoadingElementDefined = (): boolean =>
+  typeof customElements !== 'undefined' && customElements.get('ion-loading') !== undefined;
+
 export function LoadingOverlayProvider(props: { children?: ReactNode }): ReactNode {
   const [visible, setVisible] = useState(false);
+  const [elementReady, setElementReady] = useState(isLoadingElementDefined);
   const overlay = useMemo<LoadingOverlay>(
     () => ({
       show: () => setVisible(true),
@@ -43,17 +71,34 @@ export function LoadingOverlayProvider(props: { children?: ReactNode }): ReactNo
     return () => document.removeEventListener('ionBackButton', swallowBack);
   }, [visible]);
 
+  useEffect(() => {
+    if (!visible || elementReady) return;
+    let current = true;
+    defineLoadingElement().then(
+      () => {
+        if (current) setElementReady(true);
+      },
+      (error: unknown) =>
+        developerLog.write(`The loading overlay could not be loaded: ${describeError(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [visible, elementReady]);
+
   return (
     <LoadingOverlayContext.Provider value={overlay}>
       {props.children}
-      <IonLoading
-        isOpen={visible}
-        spinner="circular"
-        animated={false}
-        backdropDismiss={false}
-        keyboardClose={false}
-        data-testid="loading-overlay"
-      />
+      {elementReady
+        ? createElement('ion-loading', {
+            isOpen: visible,
+            spinner: 'circular',
+            animated: false,
+            backdropDismiss: false,
+            keyboardClose: false,
+            'data-testid': 'loading-overlay',
+          })
+        : visible && <div style={pendingLayerStyle} aria-busy="true" />}
     </LoadingOverlayContext.Provider>
   );
 }
@@ -64,3 +109,6 @@ export function useLoadingOverlay(): LoadingOverlay {
   if (overlay === null) throw new Error('useLoadingOverlay: no LoadingOverlayProvider above this component');
   return overlay;
 }
+
+// Above the pages, where Ionic puts its overlays.
+const pendingLayerStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 20_000 };

@@ -144,22 +144,32 @@ describe('LoadingScreen', () => {
   });
 
   const titleOf = (container: HTMLElement) => container.querySelector('ion-title')?.textContent;
+  // Once Ionic's button has started it carries its label on the native button in its shadow root.
+  const hasBackButton = (container: HTMLElement) =>
+    [...container.querySelectorAll('ion-button')].some(
+      (button) =>
+        button.getAttribute('aria-label') === 'Back' ||
+        button.shadowRoot?.querySelector('[aria-label="Back"]') != null,
+    );
 
-  it('"Open Diagnostics Screen" pushes the diagnostics page on the stack', () => {
+  it('"Open Diagnostics Screen" pushes the diagnostics page on the stack', async () => {
     const { container } = renderScreen();
     seconds(31);
     fireEvent.click(screen.getByText('Open Diagnostics Screen'));
+    // The screen loads on first use.
+    await act(() => vi.dynamicImportSettled());
     const layer = container.querySelector('[data-page-layer="1"]') as HTMLElement;
     expect(titleOf(layer)).toBe('Diagnostics');
-    expect(layer.querySelector('[aria-label="Back"]')).not.toBeNull();
+    expect(hasBackButton(layer)).toBe(true);
   });
 
   it('without a page stack shows the diagnostics page in its own place, also after the count stopped', async () => {
     const { container, diagnostics } = renderScreen({ withStack: false });
     seconds(61);
     fireEvent.click(screen.getByText('Open Diagnostics Screen'));
+    await act(() => vi.dynamicImportSettled());
     expect(titleOf(container)).toBe('Diagnostics');
-    expect(container.querySelector('[aria-label="Back"]')).toBeNull();
+    expect(hasBackButton(container)).toBe(false);
     expect(shown('Loading ...')).toBe(false);
 
     // It is the working screen: the repository's lines reach it.

@@ -1,12 +1,36 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import {
+  type CSSProperties,
+  type FunctionComponent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { debugPrint } from '#platform/debug_console';
+import { describeError, developerLog } from '#platform/developer_log';
+import { IonButton, IonContent, IonSpinner } from '#platform/ionic_elements';
 import { usePageStackIfAvailable } from '#platform/page_stack';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogin, UserLogout } from '../../features/authentication/bloc/authentication_event';
 import { AuthStatus } from '../../features/authentication/bloc/authentication_state';
-import { Diagnostics } from '../diagnostics/diagnostics_screen';
+
+type DiagnosticsScreen = FunctionComponent;
+let diagnosticsScreen: Promise<DiagnosticsScreen> | null = null;
+
+/**
+ * The diagnostics screen is reached only after half a minute of waiting, so
+ * it loads on first use, with the toolkit components it needs. A load that
+ * failed is tried again at the next tap.
+ */
+function loadDiagnostics(): Promise<DiagnosticsScreen> {
+  diagnosticsScreen ??= import('../diagnostics/diagnostics_screen').then((module) => module.Diagnostics);
+  diagnosticsScreen.catch(() => {
+    diagnosticsScreen = null;
+  });
+  return diagnosticsScreen;
+}
 
 /** The count stops here. */
 const maxSeconds = 60;
@@ -27,7 +51,8 @@ export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
   const pageStack = usePageStackIfAvailable();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const elapsedSeconds = useRef(0);
-  const showDiagnosticsInPlace = useRef(false);
+  const diagnosticsInPlace = useRef<DiagnosticsScreen | null>(null);
+  const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopTimer = useCallback(() => {
@@ -52,6 +77,13 @@ export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
     return stopTimer;
   }, [startTimer, stopTimer]);
 
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const tryLoadingAgain = (): void => {
     // The next tick shows the cleared offers.
     elapsedSeconds.current = 0;
@@ -65,24 +97,31 @@ export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
   };
 
   const openDiagnostics = (): void => {
-    try {
-      if (pageStack === null) throw new Error('No page stack above the loading screen');
-      void pageStack.push(<Diagnostics />);
-    } catch {
-      showDiagnosticsInPlace.current = true;
-      // Without ticks nothing else would rebuild the screen.
-      if (timer.current === null) rebuild();
-    }
+    loadDiagnostics().then(
+      (Diagnostics) => {
+        if (!mounted.current) return;
+        try {
+          if (pageStack === null) throw new Error('No page stack above the loading screen');
+          void pageStack.push(<Diagnostics />);
+        } catch {
+          diagnosticsInPlace.current = Diagnostics;
+          rebuild();
+        }
+      },
+      (error: unknown) =>
+        developerLog.write(`The diagnostics screen could not be loaded: ${describeError(error)}`),
+    );
   };
 
-  if (showDiagnosticsInPlace.current) return <Diagnostics />;
+  const InPlace = diagnosticsInPlace.current;
+  if (InPlace !== null) return <InPlace />;
 
   const seconds = elapsedSeconds.current;
   const signedIn = authenticationBloc.state.authStatus === AuthStatus.authenticated;
   const offers = seconds > offersAfterSeconds;
 
   return (
-    <IonContent style={{ '--background': '#F4F8FF' } as CSSProperties}>
+    <IonContent style={{ '--background': '#F4F8FF' }}>
       <div style={columnStyle}>
         <IonSpinner name="circular" color="primary" style={spinnerStyle} aria-label="Loading" />
         <div style={{ margin: '20px 0' }}>Loading ...</div>

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, useIonToast } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
+import { IonButton, IonContent } from '#platform/ionic_elements';
+import { showSnack } from '#platform/snack_queue';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { UserLogin } from '../bloc/authentication_event';
@@ -15,7 +16,6 @@ export const vexoLogoPath = `${import.meta.env.BASE_URL}assets/vexoLogo.png`;
 export function LandingPage(): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
   const [isLoggingIn, setIsLoggingIn] = useState(false);
-  const [presentToast] = useIonToast();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -31,11 +31,7 @@ export function LandingPage(): ReactNode {
       new UserLogin({
         onComplete: ({ success }) => {
           if (!mounted.current || success) return;
-          void presentToast({
-            message: 'Unable to login. Please try again.',
-            duration: 4000,
-            position: 'bottom',
-          });
+          void showSnack('Unable to login. Please try again.', { durationMs: 4000 });
           setIsLoggingIn(false);
         },
       }),
