@@ -7,12 +7,16 @@ import { withStandInServer } from '#test_support/stand_in_server_support';
 import { OpportunitiesBloc } from './opportunities_bloc';
 import {
   OpportunitiesAppliedLoad,
+  OpportunitiesApply,
   OpportunitiesExactMatchLoad,
+  OpportunitiesIgnore,
   OpportunitiesIgnoredLoad,
   type OpportunitiesLoadArgs,
   OpportunitiesPartialMatchLoad,
+  type OpportunityActionArgs,
+  ResetOpputunityState,
 } from './opportunities_event';
-import { type OpportunitiesState, OpportunitiesStatus } from './opportunities_state';
+import { OpportunitiesState, OpportunitiesStatus } from './opportunities_state';
 
 const server = withStandInServer();
 
@@ -165,4 +169,75 @@ describe('OpportunitiesBloc: the four loads', () => {
       `${prefix} END - already Loaded`,
     ]);
   });
+});
+
+const actions: {
+  name: string;
+  event: new (args: OpportunityActionArgs) => OpportunitiesApply | OpportunitiesIgnore;
+  path: string;
+}[] = [
+  { name: 'apply', event: OpportunitiesApply, path: '/api/opportunities/12/apply' },
+  { name: 'ignore', event: OpportunitiesIgnore, path: '/api/opportunities/12/ignore' },
+];
+
+async function act(
+  bloc: OpportunitiesBloc,
+  event: (typeof actions)[number]['event'],
+  args: Omit<OpportunityActionArgs, 'completer' | 'demandId'>,
+) {
+  const completer = new Completer<boolean>();
+  bloc.add(new event({ ...args, demandId: 12, completer }));
+  await bloc.settle();
+  return completer.future;
+}
+
+describe.each(actions)('OpportunitiesBloc: $name', (row) => {
+  it('accepted: one PUT without a body, success, true; the lists stay as they are', async () => {
+    const { bloc, states } = setUp();
+    const lists = [bloc.state.exactMatchDataResult, bloc.state.appliedOpportunities];
+    await server.fault(row.path, { kind: 'envelope', statusCode: 0, message: 'OK' });
+
+    expect(await act(bloc, row.event, signedIn)).toBe(true);
+    const journal = await server.journal();
+    expect(journal.map((entry) => [entry.method, entry.path, entry.body])).toEqual([
+      ['PUT', row.path, 'null'],
+    ]);
+    expect(states.map((state) => state.status)).toEqual([OpportunitiesStatus.success]);
+    expect([bloc.state.exactMatchDataResult, bloc.state.appliedOpportunities]).toEqual(lists);
+    expect(bloc.state.networkStatus).toBe(NetworkStatus.initial);
+  });
+
+  it.each([
+    ['refused (code 7)', { kind: 'envelope', statusCode: 7, message: 'Refused' }, []],
+    [
+      'lost (transport failure)',
+      { kind: 'drop' },
+      [OpportunitiesStatus.failure, OpportunitiesStatus.initial],
+    ],
+  ])('%s: false, and only a failure publishes (failure, then initial)', async (_case, fault, published) => {
+    const { bloc, states } = setUp();
+    // A state with a load status of its own, which a failed action must not touch.
+    await send(bloc, OpportunitiesAppliedLoad, { ...signedIn, force: false });
+    states.length = 0;
+    const before = bloc.state;
+    await server.fault(row.path, fault);
+
+    expect(await act(bloc, row.event, signedIn)).toBe(false);
+    expect(states.map((state) => state.status)).toEqual(published);
+    expect(bloc.state.networkStatus).toBe(before.networkStatus);
+    expect(bloc.state.appliedOpportunities).toBe(before.appliedOpportunities);
+  });
+
+  it('without an expiry: no request, false', async () => {
+    const { bloc } = await loadedBloc();
+    expect(await act(bloc, row.event, { token: '', tokenExpiryTime: null })).toBe(false);
+    expect(await sent()).toEqual([]);
+  });
+});
+
+it('the reset empties the lists and forgets that they were loaded', async () => {
+  const { bloc } = await loadedBloc();
+  bloc.add(new ResetOpputunityState());
+  await bloc.settle();
+  expect(bloc.state).toBe(OpportunitiesState.initialState);
 });

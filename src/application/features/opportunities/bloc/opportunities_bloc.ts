@@ -13,10 +13,13 @@ import { debugPrint } from '#platform/debug_console';
 import { requireTokenExpiry } from '../../feature_token';
 import {
   OpportunitiesAppliedLoad,
+  OpportunitiesApply,
   type OpportunitiesEvent,
   OpportunitiesExactMatchLoad,
+  OpportunitiesIgnore,
   OpportunitiesIgnoredLoad,
   OpportunitiesPartialMatchLoad,
+  ResetOpputunityState,
 } from './opportunities_event';
 import { OpportunitiesState, OpportunitiesStatus } from './opportunities_state';
 
@@ -88,6 +91,35 @@ export class OpportunitiesBloc extends Bloc<OpportunitiesEvent, OpportunitiesSta
     this.on(OpportunitiesPartialMatchLoad, (event, emit) => this.load(partialRow, event, emit));
     this.on(OpportunitiesAppliedLoad, (event, emit) => this.load(appliedRow, event, emit));
     this.on(OpportunitiesIgnoredLoad, (event, emit) => this.load(ignoredRow, event, emit));
+    this.on(OpportunitiesApply, (event, emit) =>
+      this.act((options) => repository.applyToOpportunity(options, event.demandId), event, emit),
+    );
+    this.on(OpportunitiesIgnore, (event, emit) =>
+      this.act((options) => repository.ignoreOpportunity(options, event.demandId), event, emit),
+    );
+    this.on(ResetOpputunityState, (_event, emit) => emit(OpportunitiesState.initialState));
+  }
+
+  /**
+   * Apply or ignore. Only an accepted action publishes (`success`); a refusal
+   * publishes nothing; a failure publishes `failure` then `initial`. The
+   * lists are left alone: the sender reloads the ones the action changed.
+   */
+  private async act(
+    send: (options: ApiRequestOptions) => Promise<boolean>,
+    event: OpportunitiesApply | OpportunitiesIgnore,
+    emit: Emitter<OpportunitiesState>,
+  ): Promise<void> {
+    try {
+      requireTokenExpiry(event.tokenExpiryTime);
+      const accepted = await send(makeDiagnosticRequestOptions(this.diagnosticRepository));
+      if (accepted) emit(this.state.copyWith({ status: OpportunitiesStatus.success }));
+      event.completer?.complete(accepted);
+    } catch {
+      event.completer?.complete(false);
+      emit(this.state.copyWith({ status: OpportunitiesStatus.failure }));
+      emit(this.state.copyWith({ status: OpportunitiesStatus.initial }));
+    }
   }
 
   /**

@@ -50,3 +50,45 @@ export class OpportunitiesAppliedLoad extends OpportunitiesListLoad {}
 
 /** Load the ignored opportunities. */
 export class OpportunitiesIgnoredLoad extends OpportunitiesListLoad {}
+
+export interface OpportunityActionArgs extends TokenPair {
+  /** The demand acted on. */
+  readonly demandId: number;
+  readonly completer?: Completer<boolean> | null;
+}
+
+/**
+ * An action on one demand. `completer` receives true when the server
+ * accepted it, false when the server refused it or the call failed.
+ */
+abstract class OpportunityAction extends OpportunitiesEvent {
+  readonly completer: Completer<boolean> | null;
+  readonly demandId: number;
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+
+  constructor(args: OpportunityActionArgs) {
+    super();
+    this.completer = args.completer ?? null;
+    this.demandId = args.demandId;
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+  }
+}
+
+/** Apply to a demand (also one ignored before). */
+export class OpportunitiesApply extends OpportunityAction {
+  override get props(): readonly unknown[] {
+    return [this.demandId, this.token, this.tokenExpiryTime];
+  }
+}
+
+/** Ignore a demand (also one applied to before, which withdraws the application). */
+export class OpportunitiesIgnore extends OpportunityAction {
+  override get props(): readonly unknown[] {
+    return [this.token, this.tokenExpiryTime, this.demandId];
+  }
+}
+
+/** Back to the initial state: empty lists, nothing loaded. */
+export class ResetOpputunityState extends OpportunitiesEvent {}
