@@ -26,7 +26,9 @@ ensureDependencies();
 const chromium = ensureChromium();
 rmSync(reports, { recursive: true, force: true });
 
-step('Lint and format (biome)', bin('biome'), ['check', '.']);
+// Biome's restricted-import overrides (biome.json) also hold the import direction:
+// platform <- api_client <- repositories <- application, test helpers for tests only.
+step('Lint, format and import direction (biome)', bin('biome'), ['check', '.']);
 step('Capacitor packages (cap doctor, one major)', process.execPath, [
   join(root, 'scripts', 'check_capacitor.mjs'),
 ]);
