@@ -578,7 +578,8 @@ export class AppStateNotifier {
   async licenseCreateNew(licenseName: string): Promise<boolean> {
     const reply = await LicensesService.createCustomLicense(new StringData(licenseName), this.options());
     if (reply.statusCode !== 0) return false;
-    this.change((state) => ({ roleState: state.roleState.copyWith({ networkStatus: initial }) }));
+    // The catalogue is read again even while an older read of it is still under way.
+    this.change((state) => ({ knownLicensesState: state.knownLicensesState.copyWith(initial) }));
     await this.allLicensesLoad();
     const license = this.state.knownLicensesState.allKnownLicenses.find((each) => each.name === licenseName);
     if (license === undefined)

@@ -172,12 +172,24 @@ describe('store license operations', () => {
   it('licenseCreateNew reloads the catalogue and ticks the new license', async () => {
     const store = signedInStore();
     await store.allLicensesLoad();
+    await store.roleLoad();
     await expect(store.licenseCreateNew('Certified Fraud Examiner (CFE)')).resolves.toBe(true);
     const known = store.state.knownLicensesState.allKnownLicenses;
     const created = known.find((license) => license.name === 'Certified Fraud Examiner (CFE)');
     expect(known).toHaveLength(13);
     expect(store.state.licensesState.licensesSelected).toEqual([created?.id]);
-    expect(store.state.roleState.networkStatus).toBe(NetworkStatus.initial);
+    // The add-skill flow's roles are not the license catalogue's business.
+    expect(store.state.roleState.networkStatus).toBe(NetworkStatus.loaded);
+  });
+
+  it('licenseCreateNew reads the catalogue again while an older read is marked running', async () => {
+    const store = signedInStore();
+    const known = store.state.knownLicensesState.copyWith(NetworkStatus.loading);
+    store.updateState(store.state.copyWith({ knownLicensesState: known }));
+    await expect(store.licenseCreateNew('Certified Fraud Examiner (CFE)')).resolves.toBe(true);
+    expect(await server.journal('/api/licenses')).toHaveLength(2);
+    expect(store.state.knownLicensesState.networkStatus).toBe(NetworkStatus.loaded);
+    expect(store.state.licensesState.licensesSelected).toHaveLength(1);
   });
 
   it('licenseCreateNew that the server refuses changes nothing and reports false', async () => {
