@@ -2,6 +2,7 @@ import { AvailabilityData } from '#api_client/src/models/availability_data';
 import type { CommitmentGraphBlock } from '#api_client/src/models/commitment_graph_block';
 import type { UserCommitmentData } from '#api_client/src/models/user_commitment_data';
 import type { Equatable } from '#platform/equality';
+import type { ChartSeries } from '../../chart/domain/model/chart_series';
 
 /** Progress of the last availability operation that set it. */
 export const AvailabilityStatus = {
@@ -25,20 +26,6 @@ export const ErrorStatus = {
 } as const;
 
 export type ErrorStatus = (typeof ErrorStatus)[keyof typeof ErrorStatus];
-
-/** One point of a capacity chart series. */
-export interface ChartPointModel {
-  readonly date: Date;
-  readonly value: number;
-}
-
-/** A series the capacity chart draws: its id, its points over dates and their colour. */
-export interface ChartSeries {
-  readonly id: string;
-  readonly data: readonly ChartPointModel[];
-  /** The colour of every point, as CSS text. */
-  readonly color: string;
-}
 
 /**
  * The user's notice period and weekly capacity, commitments and the weekly
