@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { useBlocListener, useBlocState, useProvided } from '#platform/bloc_react';
+import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { useBlocListener, useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import { useRestart } from '#platform/restart';
@@ -10,7 +10,19 @@ import {
   Status,
 } from '../../features/authentication/bloc/authentication_state';
 import { LandingPage } from '../../features/authentication/view/landing_page';
+import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
+import { CertificationBloc } from '../../features/certifications/bloc/certification_bloc';
+import { ConnectionsBloc } from '../../features/connections/bloc/connections_bloc';
+import { ConversationBloc } from '../../features/conversation/bloc/conversation_bloc';
+import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
+import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
+import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
+import { topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen';
+import { type FirstLoadTargets, type LatestLoadStatuses, startSignedInLoads } from './first_loads';
+
+// The signed-in app is a chunk of its own: the landing page does not wait for it.
+const MyApp2 = lazy(() => import('./my_app2').then((module) => ({ default: module.MyApp2 })));
 
 /**
  * The app root inside the store scope: the loading overlay, the page stack
@@ -20,13 +32,37 @@ import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen
 export function AppView(): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
   const restart = useRestart();
+  const notifier = topLevelProvider.useNotifier();
+  const opportunitiesBloc = useProvided(OpportunitiesBloc);
+  const notificationsBloc = useProvided(NotificationsBloc);
+  const targets: FirstLoadTargets = {
+    connectionsBloc: useProvided(ConnectionsBloc),
+    conversationBloc: useProvided(ConversationBloc),
+    notificationsBloc,
+    opportunitiesBloc,
+    profileBloc: useProvided(ProfileBloc),
+    certificationBloc: useProvided(CertificationBloc),
+    availabilityBloc: useProvided(AvailabilityBloc),
+  };
+
+  // The first loads' force flags come from the latest build, which follows
+  // these two statuses.
+  const latest = useRef<LatestLoadStatuses | null>(null);
+  latest.current = {
+    opportunities: useBlocSelector(opportunitiesBloc, (state) => state.networkStatus),
+    notifications: useBlocSelector(notificationsBloc, (state) => state.networkStatus),
+  };
 
   useBlocListener(
     authenticationBloc,
     (state) => {
       if (state.authStatus === AuthStatus.authenticated) {
-        // Signed in: establishing the profile and the first loads of the
-        // features start here once those features exist.
+        void startSignedInLoads({
+          state,
+          targets,
+          notifier,
+          latestStatuses: () => latest.current as LatestLoadStatuses,
+        });
         return;
       }
       // Signed out: a fresh interface looks the (now removed) sign-in up again.
@@ -53,6 +89,9 @@ function SignInSwitch(): ReactNode {
 function homeFor(state: AuthenticationState): ReactNode {
   if (state.status === Status.loading || state.status === Status.failure) return <NotLoggedIn />;
   if (state.authStatus === AuthStatus.unauthenticated) return <LandingPage />;
-  // The signed-in shell takes this place; until then its loading screen holds it.
-  return <LoadingScreen />;
+  return (
+    <Suspense fallback={<LoadingScreen />}>
+      <MyApp2 />
+    </Suspense>
+  );
 }

@@ -46,7 +46,12 @@ export function Home(): ReactNode {
         title={<VexoLogotype />}
         actions={
           <IonButton aria-label="Settings" onClick={openSettings}>
-            <IonIcon slot="icon-only" icon={settingsOutline} style={{ color: '#FFFFFF' }} />
+            <IonIcon
+              slot="icon-only"
+              icon={settingsOutline}
+              aria-hidden="true"
+              style={{ color: '#FFFFFF' }}
+            />
           </IonButton>
         }
       />

@@ -42,12 +42,11 @@ export function IncompleteProfileDialog(props: {
       isOpen={props.isOpen}
       onDidDismiss={props.onClose}
       className="incomplete-profile-dialog"
-      aria-labelledby="incomplete-profile-title"
+      // The dialog element lives in the modal's shadow root, out of reach of an id reference.
+      aria-label="Incomplete Profile?"
     >
       <div style={dialogStyle}>
-        <h2 id="incomplete-profile-title" style={titleStyle}>
-          Incomplete Profile?
-        </h2>
+        <h2 style={titleStyle}>Incomplete Profile?</h2>
         <p style={textStyle}>Finish your profile in order to be matched with available Opportunities!</p>
         <ul style={listStyle}>
           {lines.map(([check, label]) => (

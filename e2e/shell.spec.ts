@@ -1,0 +1,426 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { e2eEnv } from './ports.mjs';
+import { expectNoSeriousA11yViolations } from './support/axe';
+
+interface SeedUser {
+  username: string;
+  password: string;
+}
+
+const [demo] = JSON.parse(
+  readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8'),
+) as SeedUser[];
+
+const storedKey = 'CapacitorStorage.userLoggedIn';
+const tabLabels = ['Profile', 'Connections', 'Opportunities', 'Alerts'] as const;
+type TabLabel = (typeof tabLabels)[number];
+
+interface JournalEntry {
+  method: string;
+  path: string;
+}
+
+interface Fault {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  times?: number;
+  fault: Record<string, unknown>;
+}
+
+async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+const addFault = (fault: Fault) => control('faults', 'POST', fault);
+
+async function apiRequests(): Promise<string[]> {
+  const entries = (await control('journal')) as JournalEntry[];
+  return entries.map((entry) => `${entry.method} ${entry.path}`);
+}
+
+/** What the server holds for a seeded user, read with a token of its own. */
+async function serverData(username: string, path: string): Promise<Record<string, unknown>> {
+  const { access_token } = (await control('token', 'POST', { username })) as { access_token: string };
+  const response = await fetch(`${e2eEnv.api}${path}`, {
+    headers: { authorization: `Bearer ${access_token}` },
+  });
+  const envelope = (await response.json()) as { data: Record<string, unknown> };
+  return envelope.data;
+}
+
+/** A reply of the stand-in server that serves `data` in a success envelope. */
+const serve = (path: string, data: unknown): Fault => ({
+  method: 'GET',
+  path,
+  fault: { kind: 'envelope', statusCode: 0, message: 'OK', data },
+});
+
+/**
+ * Signs in as a seeded user the way a restart finds a stored sign-in: a token
+ * minted for the user goes into the stored record and the page loads again.
+ */
+async function signInStored(page: Page, username: string): Promise<void> {
+  const { access_token, expires_in } = (await control('token', 'POST', { username, ttl: 3600 })) as {
+    access_token: string;
+    expires_in: number;
+  };
+  await page.evaluate(
+    ({ key, token, seconds }) => {
+      const expiry = new Date(Date.now() + seconds * 1000);
+      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+      const text =
+        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
+        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
+        pad(expiry.getMilliseconds(), 3);
+      const record = [
+        token,
+        text,
+        '{}',
+        'none',
+        'none',
+        '[openid, profile, offline_access]',
+        'null',
+        'Bearer',
+      ];
+      localStorage.setItem(key, JSON.stringify(record));
+    },
+    { key: storedKey, token: access_token, seconds: expires_in },
+  );
+  await page.reload();
+}
+
+/** Signs in through the identity server's own page in the popup. */
+async function signInWithPassword(page: Page, user: SeedUser): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const popup = await popupOpened;
+  await popup.locator('input[name="username"]').fill(user.username);
+  await popup.locator('input[name="password"]').fill(user.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign In' }).click();
+  await closed;
+}
+
+const tab = (page: Page, label: TabLabel): Locator =>
+  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+
+const tabPage = (page: Page, label: TabLabel): Locator =>
+  page.getByRole('tabpanel', { name: new RegExp(`^${label}\\b`), includeHidden: true });
+
+const mark = (page: Page, label: TabLabel): Locator =>
+  tab(page, label).getByRole('img', { name: 'Needs attention' });
+
+async function marks(page: Page): Promise<Record<TabLabel, boolean>> {
+  const entries = await Promise.all(
+    tabLabels.map(async (label) => [label, (await mark(page, label).count()) === 1] as const),
+  );
+  return Object.fromEntries(entries) as Record<TabLabel, boolean>;
+}
+
+async function expectShell(page: Page): Promise<void> {
+  for (const label of tabLabels) await expect(tab(page, label)).toBeVisible();
+}
+
+/** Pauses the page's time a second ahead, so that the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+let faults: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  faults = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[developer log]')) faults.push(message.text());
+  });
+  page.on('pageerror', (error) => faults.push(error.message));
+  await control('reset', 'POST');
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+});
+
+test('after sign-in the profile is established first, and nothing else is asked for before its reply', async ({
+  page,
+}) => {
+  await addFault({
+    method: 'PUT',
+    path: '/api/profile/establish',
+    times: 1,
+    fault: { kind: 'delay', ms: 1_500 },
+  });
+  await control('journal', 'DELETE');
+  await signInWithPassword(page, demo);
+
+  await expect.poll(apiRequests).toEqual(['PUT /api/profile/establish']);
+  // While its reply is held back, nothing else goes out.
+  await page.waitForTimeout(1_000);
+  expect(await apiRequests()).toEqual(['PUT /api/profile/establish']);
+
+  await expectShell(page);
+  const requests = await apiRequests();
+  expect(requests[0]).toBe('PUT /api/profile/establish');
+  expect(requests.slice(1).sort()).toEqual(
+    [
+      'GET /api/profile',
+      'GET /api/connections',
+      'GET /api/conversations',
+      'GET /api/notifications?read=false&unread=true',
+      'GET /api/notifications?read=true&unread=false',
+      'GET /api/notifications?read=true&unread=true',
+      'GET /api/opportunities/exact',
+      'GET /api/opportunities/partial',
+      'GET /api/opportunities/my?inProcess=false&ignored=true&viewed=false',
+      'GET /api/opportunities/my?inProcess=true&ignored=false&viewed=false',
+      'GET /api/certifications/mycerts',
+      'GET /api/availability',
+      'GET /api/skills/profilerolevendorapps',
+      'GET /api/skills/profilevendorroleapps',
+      'GET /api/licenses/mylicenses',
+    ].sort(),
+  );
+  expect(faults).toEqual([]);
+});
+
+test('one first load that fails keeps the loading screen, which offers "Logout" after 6 s', async ({
+  page,
+}) => {
+  await addFault({ method: 'GET', path: '/api/connections', fault: { kind: 'notFound' } });
+  await signInStored(page, demo.username);
+  await expect(page.getByText('Loading ...')).toBeVisible();
+  // Everything else has arrived.
+  await expect.poll(apiRequests).toContain('GET /api/licenses/mylicenses');
+  await pauseClock(page);
+  await page.clock.runFor(6_000);
+
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await expect(page.getByText('Loading ...')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'loading screen of the signed-in app');
+});
+
+test('a profile without the latest terms accepted gets the terms screen and no tabs', async ({ page }) => {
+  await signInStored(page, 'newcomer');
+  await expect(page.getByRole('main', { name: 'Terms of Service' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(page.getByText('Loading ...')).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'terms of service');
+  expect(faults).toEqual([]);
+});
+
+test('with the terms accepted the four tabs open on the home page, its banner and its six sections', async ({
+  page,
+}) => {
+  await signInStored(page, demo.username);
+  await expectShell(page);
+  await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(
+    tabLabels.map((label) => new RegExp(label)),
+  );
+  await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
+
+  const home = tabPage(page, 'Profile');
+  await expect(home.getByRole('img', { name: 'Vexo' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Incomplete Profile' })).toBeVisible();
+  const sections = await home
+    .getByRole('region')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+  expect(sections).toEqual([
+    'Profile',
+    'Experience',
+    'Product Certifications',
+    'Other Certifications & Licenses',
+    'Contract Preferences',
+    'Availability',
+  ]);
+  await expectNoSeriousA11yViolations(page, 'home page');
+  expect(faults).toEqual([]);
+});
+
+// The dialog's own element sits in the modal's shadow root; its content is the modal's.
+const dialogContent = (page: Page) => page.locator('ion-modal');
+const dialogLines = (page: Page) => dialogContent(page).getByRole('listitem');
+
+test('the banner opens the dialog with a mark for each check, and "OK" closes it', async ({ page }) => {
+  await signInStored(page, demo.username);
+  await expectShell(page);
+  await page.getByRole('button', { name: 'Incomplete Profile' }).click();
+
+  const dialog = page.getByRole('dialog', { name: 'Incomplete Profile?' });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialogContent(page).getByText('Finish your profile in order to be matched with available Opportunities!'),
+  ).toBeVisible();
+  // The demo profile has everything but a resume.
+  await expect(dialogLines(page)).toHaveText([
+    '✔ Personal Detail Information',
+    '✘ Resume',
+    '✔ Add at least 1 Experience',
+    '✔ Contract Preferences',
+    '✔ Availability',
+  ]);
+  await expectNoSeriousA11yViolations(page, 'incomplete-profile dialog');
+  await dialogContent(page).getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(tab(page, 'Profile')).toBeVisible();
+});
+
+test('the settings button opens the settings page over the tabs, and back returns home', async ({ page }) => {
+  await signInStored(page, demo.username);
+  await expectShell(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('Settings', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'settings');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(page, 'Profile')).toBeVisible();
+  await expect(page.getByText('Settings', { exact: true })).toBeHidden();
+});
+
+/** The demo user's data as the server holds it, changed for one case. */
+interface BadgeCase {
+  name: string;
+  faults: () => Promise<Fault[]>;
+  marks: Record<TabLabel, boolean>;
+  dialog?: string[];
+}
+
+const unreadNone = async () => {
+  const conversations = await serverData(demo.username, '/api/conversations');
+  const list = conversations.conversations as Array<Record<string, unknown>>;
+  return serve('/api/conversations', {
+    ...conversations,
+    conversations: list.map((c) => ({ ...c, hasUnread: false })),
+  });
+};
+
+const requestsOnly = async (iWasOriginator: boolean) => {
+  const data = await serverData(demo.username, '/api/connections');
+  const requests = data.connectionRequests as Array<Record<string, unknown>>;
+  const kept = requests.filter((request) => request.iWasOriginator === iWasOriginator);
+  expect(kept.length).toBeGreaterThan(0);
+  return serve('/api/connections', { connections: [], connectionRequests: kept });
+};
+
+const emptyList = { count: 0, items: [] };
+
+const badgeCases: BadgeCase[] = [
+  {
+    name: 'the seeded demo user: a mark on every tab',
+    faults: async () => [],
+    marks: { Profile: true, Connections: true, Opportunities: true, Alerts: true },
+  },
+  {
+    // Availability counts for the banner, not for the tab's mark; an empty
+    // resume name still means a resume is on file.
+    name: 'complete but for availability, nobody to hear from, no matches, nothing unread: no mark',
+    faults: async () => {
+      const profile = await serverData(demo.username, '/api/profile');
+      return [
+        serve('/api/profile', {
+          ...profile,
+          resumeFile: '',
+          profileUpdateComplete: true,
+          availabilityUpdateComplete: false,
+        }),
+        serve('/api/connections', { connections: [], connectionRequests: [] }),
+        serve('/api/opportunities/exact', emptyList),
+        serve('/api/opportunities/partial', emptyList),
+        serve('/api/notifications?read=false&unread=true', emptyList),
+      ];
+    },
+    marks: { Profile: false, Connections: false, Opportunities: false, Alerts: false },
+    dialog: [
+      '✔ Personal Detail Information',
+      '✔ Resume',
+      '✔ Add at least 1 Experience',
+      '✔ Contract Preferences',
+      '✘ Availability',
+    ],
+  },
+  {
+    name: 'only requests the user sent and nothing unread: no Connections mark; partial matches alone mark Opportunities',
+    faults: async () => [
+      await requestsOnly(true),
+      await unreadNone(),
+      serve('/api/opportunities/exact', emptyList),
+    ],
+    marks: { Profile: true, Connections: false, Opportunities: true, Alerts: true },
+  },
+  {
+    name: 'a request from someone else, nothing unread: a Connections mark',
+    faults: async () => [await requestsOnly(false), await unreadNone()],
+    marks: { Profile: true, Connections: true, Opportunities: true, Alerts: true },
+  },
+  {
+    name: 'connections without requests and an unread conversation: a Connections mark',
+    faults: async () => {
+      const data = await serverData(demo.username, '/api/connections');
+      return [serve('/api/connections', { ...data, connectionRequests: [] })];
+    },
+    marks: { Profile: true, Connections: true, Opportunities: true, Alerts: true },
+  },
+];
+
+for (const badgeCase of badgeCases) {
+  test(`tab marks: ${badgeCase.name}`, async ({ page }) => {
+    for (const fault of await badgeCase.faults()) await addFault(fault);
+    await signInStored(page, demo.username);
+    await expectShell(page);
+    expect(await marks(page)).toEqual(badgeCase.marks);
+    if (badgeCase.dialog !== undefined) {
+      await page.getByRole('button', { name: 'Incomplete Profile' }).click();
+      await expect(dialogLines(page)).toHaveText(badgeCase.dialog);
+    }
+    expect(faults).toEqual([]);
+  });
+}
+
+test('the tabs switch by tap and by swipe, and the pages stay side by side', async ({ page }) => {
+  await signInStored(page, demo.username);
+  await expectShell(page);
+  const shown = async (label: TabLabel) => {
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+    await expect(tabPage(page, label)).toBeInViewport({ ratio: 0.95 });
+  };
+
+  await tab(page, 'Alerts').click();
+  await shown('Alerts');
+  await expect(tabPage(page, 'Profile')).not.toBeInViewport();
+  await expectNoSeriousA11yViolations(page, 'Alerts tab');
+  await tab(page, 'Opportunities').click();
+  await shown('Opportunities');
+  await expectNoSeriousA11yViolations(page, 'Opportunities tab');
+
+  // A swipe to the left brings the next page, one to the right the one before.
+  const client = await page.context().newCDPSession(page);
+  const swipe = async (distance: number) => {
+    const y = 400;
+    const from = distance < 0 ? 320 : 70;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      const x = from + (distance * step) / 10;
+      await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(-250);
+  await shown('Alerts');
+  await swipe(250);
+  await shown('Opportunities');
+  await swipe(250);
+  await shown('Connections');
+  await expectNoSeriousA11yViolations(page, 'Connections tab');
+  // The home page kept its place while away.
+  await tab(page, 'Profile').click();
+  await shown('Profile');
+  await expect(page.getByRole('button', { name: 'Incomplete Profile' })).toBeVisible();
+});

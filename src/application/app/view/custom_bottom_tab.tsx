@@ -1,0 +1,219 @@
+import { cashOutline, notificationsOutline, peopleOutline, personCircle } from 'ionicons/icons';
+import {
+  type CSSProperties,
+  createContext,
+  lazy,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useKeyboardVisible } from '#platform/keyboard_visibility';
+import { PageErrorBoundary } from '#platform/page_error_boundary';
+import { VexoTabButton } from '../../components/vexo_tab_button';
+import { VexoColors } from '../../constants/colors';
+
+const Home = lazy(() => import('../../screens/home/home').then((module) => ({ default: module.Home })));
+const Connections = lazy(() =>
+  import('../../features/connections/views/connections').then((module) => ({ default: module.Connections })),
+);
+const Opportunities = lazy(() =>
+  import('../../features/opportunities/views/opportunities').then((module) => ({
+    default: module.Opportunities,
+  })),
+);
+const Alerts = lazy(() =>
+  import('../../features/notifications/views/alerts').then((module) => ({ default: module.Alerts })),
+);
+
+/** The shell's tabs by position. */
+export const ShellTab = { profile: 0, connections: 1, opportunities: 2, alerts: 3 } as const;
+
+export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
+
+const SelectedTabContext = createContext<ShellTab | null>(null);
+
+/**
+ * The tab the shell shows, or null outside the shell. Every tab page stays
+ * mounted while another is shown and hears of no switch otherwise: a page
+ * that must know whether it is shown (to poll, say) reads this.
+ */
+export function useSelectedTab(): ShellTab | null {
+  return useContext(SelectedTabContext);
+}
+
+// Module-level elements: a new badge or tab leaves the pages' elements the
+// same, so switching does not rebuild them.
+const tabs: ReadonlyArray<{ icon: string; label: string; page: ReactNode }> = [
+  { icon: personCircle, label: 'Profile', page: <Home /> },
+  { icon: peopleOutline, label: 'Connections', page: <Connections /> },
+  { icon: cashOutline, label: 'Opportunities', page: <Opportunities /> },
+  { icon: notificationsOutline, label: 'Alerts', page: <Alerts /> },
+];
+
+/**
+ * The four-tab shell: the pages side by side, switched by the tab bar or by
+ * swiping between them (the pager snaps to whole pages), and the tab bar,
+ * left out while the on-screen keyboard is up.
+ */
+export function CustomBottomTab(props: {
+  showProfileAlert: boolean;
+  showConnectionsAlert: boolean;
+  showOpportunitiesAlert: boolean;
+  showAlertsAlert: boolean;
+}): ReactNode {
+  const alerts = [
+    props.showProfileAlert,
+    props.showConnectionsAlert,
+    props.showOpportunitiesAlert,
+    props.showAlertsAlert,
+  ];
+  const [selected, setSelected] = useState<ShellTab>(ShellTab.profile);
+  const keyboardVisible = useKeyboardVisible();
+  const pager = useRef<HTMLDivElement>(null);
+
+  // A swipe ends on one page: that page's tab becomes the selected one.
+  useEffect(() => {
+    const element = pager.current;
+    if (element === null) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settled = (): void => {
+      const width = element.clientWidth;
+      if (width === 0) return;
+      const index = Math.min(tabs.length - 1, Math.max(0, Math.round(element.scrollLeft / width)));
+      setSelected(index as ShellTab);
+    };
+    // Browsers without `scrollend` settle a moment after the last scroll.
+    const onScroll = (): void => {
+      clearTimeout(settle);
+      settle = setTimeout(settled, 150);
+    };
+    const supportsScrollEnd = 'onscrollend' in element;
+    element.addEventListener(
+      supportsScrollEnd ? 'scrollend' : 'scroll',
+      supportsScrollEnd ? settled : onScroll,
+    );
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener(
+        supportsScrollEnd ? 'scrollend' : 'scroll',
+        supportsScrollEnd ? settled : onScroll,
+      );
+    };
+  }, []);
+
+  const select = (index: ShellTab): void => {
+    setSelected(index);
+    const element = pager.current;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <SelectedTabContext.Provider value={selected}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside every control only closes the keyboard; keys need no such way. */}
+      <div style={shellStyle} onClick={dismissKeyboardOnBareTap}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so that its pages also scroll by keyboard, as they do by swiping. */}
+        <div ref={pager} style={pagerStyle} className="vexo-tab-pager" tabIndex={0}>
+          {tabs.map((tab, index) => (
+            <section
+              key={tab.label}
+              id={`vexo-tab-page-${index}`}
+              role="tabpanel"
+              aria-labelledby={`vexo-tab-${index}`}
+              aria-hidden={index !== selected || undefined}
+              inert={index !== selected}
+              style={pageStyle}
+            >
+              <PageErrorBoundary>
+                <Suspense fallback={null}>{tab.page}</Suspense>
+              </PageErrorBoundary>
+            </section>
+          ))}
+        </div>
+        {!keyboardVisible && (
+          <div role="tablist" aria-label="Sections" style={tabBarStyle}>
+            {tabs.map((tab, index) => (
+              <button
+                key={tab.label}
+                id={`vexo-tab-${index}`}
+                type="button"
+                role="tab"
+                aria-selected={index === selected}
+                aria-controls={`vexo-tab-page-${index}`}
+                style={index === selected ? selectedTabStyle : tabStyle}
+                onClick={() => select(index as ShellTab)}
+              >
+                <VexoTabButton icon={tab.icon} label={tab.label} showAlert={alerts[index] ?? false} />
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </SelectedTabContext.Provider>
+  );
+}
+
+const controls =
+  'input, textarea, select, button, a[href], label, [role="button"], [contenteditable="true"], ' +
+  'ion-input, ion-textarea, ion-searchbar, ion-select, ion-button, ion-checkbox, ion-toggle, ion-radio, ion-range';
+
+/** A tap that no control takes removes the input focus, which closes the keyboard. */
+function dismissKeyboardOnBareTap(event: MouseEvent<HTMLDivElement>): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(controls) !== null) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+const shellStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+
+const pagerStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+};
+
+// Each page is a full-width box laid out like an Ionic page.
+const pageStyle: CSSProperties = {
+  flex: '0 0 100%',
+  width: '100%',
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  contain: 'layout size style',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  background: 'var(--ion-background-color, #fff)',
+};
+
+const tabBarStyle: CSSProperties = {
+  display: 'flex',
+  flex: '0 0 auto',
+  height: 46,
+  background: VexoColors.brand,
+};
+
+const tabStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: VexoColors.onBrand,
+  cursor: 'pointer',
+  position: 'relative',
+  font: 'inherit',
+};
+
+// The mark of the selected tab: a white line 3 high along the tab's top edge.
+const selectedTabStyle: CSSProperties = { ...tabStyle, boxShadow: `inset 0 3px 0 ${VexoColors.onBrand}` };

@@ -1,0 +1,142 @@
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import type { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { NetworkStatus as Status } from '#api_client/src/utils/response_payload';
+import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
+import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
+import { ConnectionsBloc } from '../../features/connections/bloc/connections_bloc';
+import { ConversationBloc } from '../../features/conversation/bloc/conversation_bloc';
+import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
+import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
+import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
+import { type AppStateNotifier, topLevelProvider } from '../../providers/top_level_provider';
+import { LoadingScreen } from '../../screens/loading/loading_screen';
+import { CustomBottomTab } from './custom_bottom_tab';
+import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
+
+const TermsOfServiceScreen = lazy(() =>
+  import('../../screens/terms_of_service/terms_of_service_screen').then((module) => ({
+    default: module.TermsOfServiceScreen,
+  })),
+);
+
+/**
+ * Starts the store's own first loads, each unless the build that asked saw
+ * it running or done. The store ignores them while it does not know the
+ * sign-in yet; the sign-in listener then sets the gate back so that they are
+ * asked for again.
+ */
+export function loadInitialData(
+  notifier: AppStateNotifier,
+  seen: { skillsStatus: NetworkStatus; licensesStatus: NetworkStatus },
+): void {
+  const start = storeLoadsToStart(seen.skillsStatus, seen.licensesStatus);
+  if (start.skills) void notifier.skillsLoad();
+  if (start.licenses) void notifier.mylicensesLoad();
+}
+
+/**
+ * The signed-in app: the loading screen until the profile, the store's skills
+ * and licenses and the first lists have arrived; then the terms screen while
+ * the latest terms are not accepted, else the four tabs with their marks.
+ * Nothing is retried here: a first load that fails keeps the loading screen,
+ * which offers "Logout" after a few seconds.
+ */
+export function MyApp2(): ReactNode {
+  const connections = useBlocState(useProvided(ConnectionsBloc));
+  const opportunities = useBlocState(useProvided(OpportunitiesBloc));
+  const conversation = useBlocState(useProvided(ConversationBloc));
+  const notifications = useBlocState(useProvided(NotificationsBloc));
+  const profile = useBlocState(useProvided(ProfileBloc));
+  // Only so that a new token record builds the shell again.
+  useBlocSelector(useProvided(AuthenticationBloc), (state) => state.authorizationTokenResponse, Object.is);
+
+  const notifier = topLevelProvider.useNotifier();
+  const initialDataLoaded = topLevelProvider.useSelect((state) => state.initialDataLoaded);
+  const skillsStatus = topLevelProvider.useSelect((state) => state.skillsState.networkStatus);
+  const skillGroupCount = topLevelProvider.useSelect((state) => state.skillsState.byRoleSkills.length);
+  const licensesStatus = topLevelProvider.useSelect((state) => state.licensesState.networkStatus);
+
+  const decision = gateDecision({
+    initialDataLoaded,
+    loadStatuses: [
+      connections.networkStatus,
+      conversation.networkStatus,
+      opportunities.networkStatus,
+      notifications.networkStatus,
+      skillsStatus,
+      profile.networkStatus,
+      licensesStatus,
+    ],
+    acceptedMostRecentTOS: profile.profileInfo.acceptedMostRecentTOS,
+  });
+
+  // The gate never changes the store while building: its steps run after a
+  // zero delay. Several builds may each schedule theirs; the store's loads
+  // ignore a second call while running and the status writes are idempotent.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { step } = decision;
+  useEffect(() => {
+    if (step === GateStep.none) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (step === GateStep.startLoads) {
+        loadInitialData(notifier, { skillsStatus, licensesStatus });
+        notifier.stateSetInitialLoaded(Status.loading);
+      } else {
+        notifier.stateSetInitialLoaded(Status.loaded);
+      }
+    }, 0);
+    timers.current.add(timer);
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  if (decision.screen === GateScreen.loading) return <LoadingScreen />;
+
+  if (decision.screen === GateScreen.terms) {
+    return (
+      <div style={frameStyle}>
+        <Suspense fallback={null}>
+          <TermsOfServiceScreen />
+        </Suspense>
+      </div>
+    );
+  }
+
+  const badges = tabBadges({
+    profileInfo: profile.profileInfo,
+    skillGroupCount,
+    connectionsResult: connections.connectionsResult,
+    conversationOverviewList: conversation.conversationOverviewList,
+    exactMatchCount: opportunities.exactMatchDataResult.length,
+    partialMatchCount: opportunities.partialMatchDataResult.length,
+    unreadNotificationCount: notifications.unreadNotificationResult.length,
+  });
+  return (
+    <div style={frameStyle}>
+      <CustomBottomTab
+        showProfileAlert={badges.showProfileAlert}
+        showConnectionsAlert={badges.showConnectionsAlert}
+        showOpportunitiesAlert={badges.showOpportunitiesAlert}
+        showAlertsAlert={badges.showAlertsAlert}
+      />
+    </div>
+  );
+}
+
+// Inside the safe area at the sides and the bottom; the brand colour fills the rest.
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#58468C',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
