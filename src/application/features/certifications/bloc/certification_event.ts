@@ -9,6 +9,8 @@ export abstract class CertificationEvent implements Equatable {
   }
 }
 
+type Completion = { completer?: Completer<boolean> | null };
+
 /**
  * Load the user's certifications. `completer`, when given, receives true
  * once the list is published and false when the load failed.
@@ -18,7 +20,7 @@ export class UserCertificationLoad extends CertificationEvent {
   readonly tokenExpiryTime: Date | null;
   readonly completer: Completer<boolean> | null;
 
-  constructor(args: TokenPair & { completer?: Completer<boolean> | null }) {
+  constructor(args: TokenPair & Completion) {
     super();
     this.token = args.token;
     this.tokenExpiryTime = args.tokenExpiryTime;
@@ -29,3 +31,138 @@ export class UserCertificationLoad extends CertificationEvent {
     return [this.token, this.tokenExpiryTime];
   }
 }
+
+/** Load the catalogue of every known certification. */
+export class AllCertificationLoad extends CertificationEvent {
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: TokenPair & Completion) {
+    super();
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+    this.completer = args.completer ?? null;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.token, this.tokenExpiryTime];
+  }
+}
+
+/** Choose a certifying vendor: the catalogue is narrowed to its certifications. No server call. */
+export class CertVendorSelectcertVendorByName extends CertificationEvent {
+  /** The vendor's name, matched exactly against each certification's `vendor`. */
+  readonly name: string;
+  readonly id: number;
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: { name: string; id: number } & Completion) {
+    super();
+    this.name = args.name;
+    this.id = args.id;
+    this.completer = args.completer ?? null;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.id, this.name];
+  }
+}
+
+/** Create a certification the catalogue lacks under a vendor, then select it. */
+export class CertificationCreateNew extends CertificationEvent {
+  readonly name: string;
+  readonly vendorId: number;
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: { name: string; vendorId: number } & TokenPair & Completion) {
+    super();
+    this.name = args.name;
+    this.vendorId = args.vendorId;
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+    this.completer = args.completer ?? null;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.vendorId, this.name, this.token, this.tokenExpiryTime];
+  }
+}
+
+/** Add one certification id to the working selection; an id already there stays once. */
+export class CertificationChangeSelected extends CertificationEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+/** Toggle one certification id in the working selection. */
+export class CertificationSelect extends CertificationEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+/**
+ * Make the user's certifications on the server equal the working selection.
+ * `completer` receives false at the first failed write, true once the
+ * writes are done and the reload that follows them has finished.
+ */
+export class CertificationAdd extends CertificationEvent {
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: TokenPair & Completion) {
+    super();
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+    this.completer = args.completer ?? null;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.token, this.tokenExpiryTime];
+  }
+}
+
+/** Load the certifying vendors. */
+export class CertvendorLoad extends CertificationEvent {
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: TokenPair & Completion) {
+    super();
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+    this.completer = args.completer ?? null;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.token, this.tokenExpiryTime];
+  }
+}
+
+/** Mark a certification as the one the delete dialog asks about. */
+export class SelectCertificationForDelete extends CertificationEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.id];
+  }
+}
+
+/** Back to the initial state. */
+export class ResetCertificationState extends CertificationEvent {}
