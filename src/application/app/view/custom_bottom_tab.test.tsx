@@ -1,0 +1,113 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CustomBottomTab, useSelectedTab } from './custom_bottom_tab';
+
+const keyboard = vi.hoisted(() => ({
+  visible: false,
+  listeners: new Set<() => void>(),
+  set(visible: boolean) {
+    this.visible = visible;
+    for (const listener of this.listeners) listener();
+  },
+}));
+
+vi.mock('#platform/keyboard_visibility', async () => {
+  const { useSyncExternalStore } = await import('react');
+  return {
+    useKeyboardVisible: () =>
+      useSyncExternalStore(
+        (listener: () => void) => {
+          keyboard.listeners.add(listener);
+          return () => keyboard.listeners.delete(listener);
+        },
+        () => keyboard.visible,
+      ),
+  };
+});
+
+/** Each page says whether the shell shows it, as a page that polls would ask. */
+function pageModule(name: string, index: number) {
+  return {
+    [name]: function Page(): ReactNode {
+      const shown = useSelectedTab() === index;
+      return (
+        <div>
+          <span>{`${name} ${shown ? 'shown' : 'hidden'}`}</span>
+          <input aria-label={`${name} field`} />
+        </div>
+      );
+    },
+  };
+}
+
+vi.mock('../../screens/home/home', () => pageModule('Home', 0));
+vi.mock('../../features/connections/views/connections', () => pageModule('Connections', 1));
+vi.mock('../../features/opportunities/views/opportunities', () => pageModule('Opportunities', 2));
+vi.mock('../../features/notifications/views/alerts', () => pageModule('Alerts', 3));
+
+beforeAll(() => setupIonicReact({ mode: 'md' }));
+afterEach(() => {
+  cleanup();
+  keyboard.set(false);
+});
+
+async function renderShell(alerts = [true, false, true, false]) {
+  render(
+    <CustomBottomTab
+      showProfileAlert={alerts[0]}
+      showConnectionsAlert={alerts[1]}
+      showOpportunitiesAlert={alerts[2]}
+      showAlertsAlert={alerts[3]}
+    />,
+  );
+  // The pages are chunks of their own.
+  await screen.findByText('Alerts hidden');
+}
+
+describe('CustomBottomTab', () => {
+  it('keeps all four pages mounted and tells each whether it is the one shown', async () => {
+    await renderShell();
+    expect(screen.getByText('Home shown')).toBeTruthy();
+    for (const name of ['Connections', 'Opportunities', 'Alerts'])
+      expect(screen.getByText(`${name} hidden`)).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('tab', { name: /^Opportunities/ }));
+    expect(await screen.findByText('Opportunities shown')).toBeTruthy();
+    expect(screen.getByText('Home hidden')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /^Opportunities/ }).getAttribute('aria-selected')).toBe('true');
+    // Only the page shown is reachable; the others stay in place, out of reach.
+    const panels = screen.getAllByRole('tabpanel', { hidden: true });
+    expect(panels.map((panel) => panel.hasAttribute('inert'))).toEqual([true, true, false, true]);
+  });
+
+  it('marks the tabs it is told to', async () => {
+    await renderShell([false, true, false, true]);
+    const marked = screen
+      .getAllByRole('tab')
+      .map((tab) => tab.querySelector('[role="img"][aria-label="Needs attention"]') !== null);
+    expect(marked).toEqual([false, true, false, true]);
+  });
+
+  it('has no tab bar while the on-screen keyboard is up', async () => {
+    await renderShell();
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    act(() => keyboard.set(true));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    // The pages stay as they were.
+    expect(screen.getByText('Home shown')).toBeTruthy();
+    act(() => keyboard.set(false));
+    expect(screen.getByRole('tablist')).toBeTruthy();
+  });
+
+  it('a tap beside every control removes the input focus; a tap on a control keeps it', async () => {
+    await renderShell();
+    const field = screen.getByRole('textbox', { name: 'Home field' });
+    field.focus();
+    fireEvent.click(screen.getByRole('textbox', { name: 'Home field' }));
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByText('Home shown'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});
