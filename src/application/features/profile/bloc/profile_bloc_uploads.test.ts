@@ -21,7 +21,7 @@ import {
   type ProfileSaveResumeOutcome,
 } from './profile_event';
 import { ProfileInfoRequest } from './profile_info_request';
-import type { ProfileState } from './profile_state';
+import type { PickedFile, ProfileState } from './profile_state';
 
 const server = withStandInServer();
 
@@ -250,7 +250,7 @@ describe('ProfileBloc: ProfileSave', () => {
 describe('ProfileBloc: ProfileSaveResume', () => {
   const cv = () => [{ name: 'cv.pdf', blob: new Blob(['%PDF-1.4 resume'], { type: 'application/pdf' }) }];
 
-  async function upload(bloc: ProfileBloc, pickedFiles = cv()) {
+  async function upload(bloc: ProfileBloc, pickedFiles: PickedFile[] = cv()) {
     const completer = new Completer<ProfileSaveResumeOutcome>();
     bloc.add(new ProfileSaveResume({ ...(await eventPair()), pickedFiles, completer }));
     await bloc.settle();
