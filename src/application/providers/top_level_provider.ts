@@ -255,8 +255,9 @@ export class AppStateNotifier {
 
   /**
    * Saves the applications ticked in the add-skill flow as profile skills,
-   * clears the selections and reloads the skills. The outcome (true when the
-   * server took the save) goes to `onComplete` and is also the result.
+   * clears the flow once the server took them and reloads the skills. The
+   * outcome (true when the server took the save) goes to `onComplete` and is
+   * also the result.
    */
   async skillAdd(onComplete?: SaveCompletion): Promise<boolean> {
     let success: boolean;
@@ -267,9 +268,10 @@ export class AppStateNotifier {
       );
       await this.authRefreshToken();
       const reply = await SkillsService.addProfileSkills(options, new NewProfileSkillItemCollection(items));
-      this.skillClearSelected();
-      await this.skillsLoad();
       success = reply.statusCode === 0;
+      // A refused save leaves the flow as it was, so the user can try again.
+      if (success) this.skillClearSelected();
+      await this.skillsLoad();
     } catch {
       success = false;
     }
@@ -549,8 +551,8 @@ export class AppStateNotifier {
   }
 
   /**
-   * Adds the ticked licenses to the profile, clears the selection and reloads
-   * the user's licenses. The outcome (true when the server took the save)
+   * Adds the ticked licenses to the profile, clears the selection once the
+   * server took them and reloads the user's licenses. The outcome (true when the server took the save)
    * goes to `onComplete` and is also the result.
    */
   async licenseAdd(onComplete?: SaveCompletion): Promise<boolean> {
@@ -560,9 +562,10 @@ export class AppStateNotifier {
       await this.authRefreshToken();
       const ids = new IdCollection(this.state.licensesState.licensesSelected);
       const reply = await LicensesService.addProfileLicenses(ids, options);
-      this.licensesClearSelected();
-      await this.mylicensesLoad();
       success = reply.statusCode === 0;
+      // A refused save keeps the ticks, so the user can try again.
+      if (success) this.licensesClearSelected();
+      await this.mylicensesLoad();
     } catch {
       success = false;
     }

@@ -34,16 +34,16 @@ const drop = { kind: 'drop' };
 
 /** How the server answers a write: taken, refused by its envelope, or no answer at all. */
 const answers = [
-  { answer: 'taken', fault: null, success: true, reloads: true },
-  { answer: 'refused', fault: refusal, success: false, reloads: true },
-  { answer: 'lost', fault: drop, success: false, reloads: false },
+  { answer: 'taken', fault: null, success: true, reloads: true, clears: true },
+  { answer: 'refused', fault: refusal, success: false, reloads: true, clears: false },
+  { answer: 'lost', fault: drop, success: false, reloads: false, clears: false },
 ] as const;
 
 const moduleRow = (id: number) => ({ data: new DummyData('module', id, 6) });
 const licenseRow = (id: number) => ({ data: LicenseDummyData.addPageRow('license', id) });
 
 describe('store skill operations', () => {
-  it.each(answers)('skillAdd when the save is $answer', async ({ fault, success, reloads }) => {
+  it.each(answers)('skillAdd when the save is $answer', async ({ fault, success, reloads, clears }) => {
     const store = signedInStore();
     if (fault) await server.fault('/api/skills/batch', fault);
     store.skillSelect(moduleRow(3001), true);
@@ -55,12 +55,24 @@ describe('store skill operations', () => {
     expect(onComplete.mock.calls).toEqual([[{ success }]]);
     const [save] = await server.journal('/api/skills/batch');
     expect(save.body).toBe('{"items":[{"metadata":"","id":3001},{"metadata":"","id":3002}]}');
-    expect(store.state.skillsState.applicationsSelected).toEqual(reloads ? [] : [3001, 3002]);
+    expect(store.state.skillsState.applicationsSelected).toEqual(clears ? [] : [3001, 3002]);
     expect(await server.journal('/api/skills/profilerolevendorapps')).toHaveLength(reloads ? 1 : 0);
     if (success) {
       const names = store.state.skillsState.byVendorSkills.map((group) => group.name);
       expect(names).toContain('SAP');
     }
+  });
+
+  it('a refused skillAdd keeps the flow’s lists for another try', async () => {
+    const store = signedInStore();
+    await store.roleLoad();
+    await store.roleSelectRolesByName('Developer');
+    await server.fault('/api/skills/batch', refusal);
+    store.skillSelect(moduleRow(3001), true);
+    const before = store.state.roleState;
+    await expect(store.skillAdd()).resolves.toBe(false);
+    expect(store.state.roleState).toBe(before);
+    expect(store.state.roleApplicationsState.applicationsSelected).toEqual([3001]);
   });
 
   it('skillSelect keeps each id once in the saved selection, and unticks on false or none', () => {
@@ -138,7 +150,7 @@ describe('store skill operations', () => {
 });
 
 describe('store license operations', () => {
-  it.each(answers)('licenseAdd when the save is $answer', async ({ fault, success, reloads }) => {
+  it.each(answers)('licenseAdd when the save is $answer', async ({ fault, success, reloads, clears }) => {
     const store = signedInStore();
     if (fault) await server.fault('/api/licenses/mylicenses/batch', fault);
     store.licenseSelect(licenseRow(206), true);
@@ -150,7 +162,7 @@ describe('store license operations', () => {
     expect(onComplete.mock.calls).toEqual([[{ success }]]);
     const [save] = await server.journal('/api/licenses/mylicenses/batch');
     expect(save.body).toBe('{"ids":[206,210]}');
-    expect(store.state.licensesState.licensesSelected).toEqual(reloads ? [] : [206, 210]);
+    expect(store.state.licensesState.licensesSelected).toEqual(clears ? [] : [206, 210]);
     const ids = store.state.licensesState.userLicenses.map((license) => license.id);
     if (reloads) expect(ids).toEqual(expect.arrayContaining(success ? [201, 203, 206, 210] : [201, 203]));
   });
