@@ -2,6 +2,7 @@ import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef }
 import type { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { NetworkStatus as Status } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
+import { IonicReactScope } from '#platform/ionic_react_scope';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { ConnectionsBloc } from '../../features/connections/bloc/connections_bloc';
 import { ConversationBloc } from '../../features/conversation/bloc/conversation_bloc';
@@ -42,6 +43,15 @@ export function loadInitialData(
  * which offers "Logout" after a few seconds.
  */
 export function MyApp2(): ReactNode {
+  // The signed-in chunks use @ionic/react, whose overlays need its scope.
+  return (
+    <IonicReactScope>
+      <StartUpGate />
+    </IonicReactScope>
+  );
+}
+
+function StartUpGate(): ReactNode {
   const connections = useBlocState(useProvided(ConnectionsBloc));
   const opportunities = useBlocState(useProvided(OpportunitiesBloc));
   const conversation = useBlocState(useProvided(ConversationBloc));

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { IonicReactScope } from '#platform/ionic_react_scope';
 import { usePageStack } from '#platform/page_stack';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AvailabilitySection } from '../../features/availability/views/availability_section';
@@ -33,10 +34,13 @@ export function Home(): ReactNode {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const openSettings = (): void => {
+    // A pushed page stands beside the shell, outside its scope.
     void pageStack.push(
-      <Suspense fallback={null}>
-        <SettingsScreen />
-      </Suspense>,
+      <IonicReactScope>
+        <Suspense fallback={null}>
+          <SettingsScreen />
+        </Suspense>
+      </IonicReactScope>,
     );
   };
 
