@@ -28,6 +28,33 @@ async function control(path: string, method = 'GET'): Promise<unknown> {
   return response.json();
 }
 
+/** Adds a fault to the REST server (`server`: 'api') or to the identity server ('identity'). */
+async function addFault(server: 'api' | 'identity', rule: Record<string, unknown>): Promise<void> {
+  const base = server === 'api' ? e2eEnv.api : e2eEnv.identity;
+  const response = await fetch(`${base}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const tokenPath = '/auth/realms/Vexo/protocol/openid-connect/token';
+
+/** A refresh grant sent from outside the app, as a copy of the refresh token would be. */
+async function redeemOutsideTheApp(refreshToken: string): Promise<number> {
+  const response = await fetch(`${e2eEnv.identity}${tokenPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      grant_type: 'refresh_token',
+      refresh_token: refreshToken,
+      client_id: 'react-native-client',
+    }),
+  });
+  return response.status;
+}
+
 async function journal(path: string): Promise<JournalEntry[]> {
   return (await control(`journal?path=${encodeURIComponent(path)}`)) as JournalEntry[];
 }
@@ -89,6 +116,10 @@ test.beforeEach(async ({ page }) => {
   });
   page.on('pageerror', (error) => faults.push(error.message));
   await control('reset', 'POST');
+  await fetch(`${e2eEnv.identity}/__control/faults`, { method: 'DELETE' });
+  // These tests are about the sign-in and the loading screen's offers: a first load that does not
+  // come back keeps the signed-in app on its loading screen.
+  await addFault('api', { method: 'GET', path: '/api/connections', fault: { kind: 'delay', ms: 600_000 } });
   await page.clock.install();
   await page.goto('/');
   await expect(loginButton(page)).toBeVisible();
@@ -236,4 +267,78 @@ test('a sign-in whose window is closed shows the snack bar and offers "Login" ag
   await expect(loginButton(page)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'landing page with the snack bar');
   expect(await storedRecord(page)).toBeNull();
+});
+
+test('"Logout" while the server holds the sign-out request returns to the landing page at once and keeps nothing', async ({
+  page,
+}) => {
+  await signIn(page);
+  await pauseClock(page);
+  await page.clock.runFor(6_000);
+  await control('journal', 'DELETE');
+  await addFault('api', {
+    method: 'POST',
+    path: '/api/profile/logout',
+    fault: { kind: 'delay', ms: 120_000 },
+  });
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.clock.resume();
+
+  await expect(loginButton(page)).toBeVisible({ timeout: 5_000 });
+  expect(await storedRecord(page)).toBeNull();
+  // The server was told; its reply is still on its way.
+  expect((await journal('/api/profile/logout')).map((call) => call.method)).toEqual(['POST']);
+});
+
+test('a refresh token copied before sign-out no longer renews after it, even when the server ignores the sign-out', async ({
+  page,
+}) => {
+  await signIn(page);
+  const [, , , , refreshToken] = (await storedRecord(page)) as string[];
+  expect(await redeemOutsideTheApp(refreshToken)).toBe(200);
+  await pauseClock(page);
+  await page.clock.runFor(6_000);
+  // The REST server answers without signing anything out: the app's revocation alone ends the grant.
+  await addFault('api', {
+    method: 'POST',
+    path: '/api/profile/logout',
+    fault: { kind: 'envelope', statusCode: 500, message: 'Unavailable' },
+  });
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.clock.resume();
+  await expect(loginButton(page)).toBeVisible();
+
+  await expect.poll(() => redeemOutsideTheApp(refreshToken)).toBe(400);
+});
+
+test('a renewal that meets a dropped connection keeps the user signed in, and a later check renews', async ({
+  page,
+}) => {
+  await signIn(page);
+  const [firstToken] = (await storedRecord(page)) as string[];
+  await pauseClock(page);
+  await page.clock.runFor(150_000);
+  await control('journal', 'DELETE');
+  // Two, in case the browser tries a dropped request once more by itself.
+  await addFault('identity', { method: 'POST', path: tokenPath, times: 2, fault: { kind: 'drop' } });
+
+  // Checks every 15 s, from the first that finds fewer than 120 s left, until one renews.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(15_000);
+        return ((await storedRecord(page)) ?? [])[0];
+      },
+      { intervals: [500] },
+    )
+    .not.toBe(firstToken);
+
+  const faultsLeft = await (await fetch(`${e2eEnv.identity}/__control/faults`)).json();
+  expect(faultsLeft).toEqual([]);
+  expect(await storedRecord(page)).not.toBeNull();
+  await expect(loginButton(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  expect(await journal('/api/profile/logout')).toEqual([]);
 });
