@@ -16,18 +16,26 @@ import { PageErrorBoundary } from '#platform/page_error_boundary';
 import { VexoTabButton } from '../../components/vexo_tab_button';
 import { VexoColors } from '../../constants/colors';
 
-const Home = lazy(() => import('../../screens/home/home').then((module) => ({ default: module.Home })));
-const Connections = lazy(() =>
-  import('../../features/connections/views/connections').then((module) => ({ default: module.Connections })),
-);
-const Opportunities = lazy(() =>
-  import('../../features/opportunities/views/opportunities').then((module) => ({
-    default: module.Opportunities,
-  })),
-);
-const Alerts = lazy(() =>
-  import('../../features/notifications/views/alerts').then((module) => ({ default: module.Alerts })),
-);
+const loadHome = () => import('../../screens/home/home');
+const loadConnections = () => import('../../features/connections/views/connections');
+const loadOpportunities = () => import('../../features/opportunities/views/opportunities');
+const loadAlerts = () => import('../../features/notifications/views/alerts');
+
+const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
+const Connections = lazy(() => loadConnections().then((module) => ({ default: module.Connections })));
+const Opportunities = lazy(() => loadOpportunities().then((module) => ({ default: module.Opportunities })));
+const Alerts = lazy(() => loadAlerts().then((module) => ({ default: module.Alerts })));
+
+/**
+ * Fetches the tab pages' chunks ahead of the first showing of the tabs, so
+ * that the shell does not wait for them once the first loads have arrived.
+ * A chunk that fails here is fetched again when its page is shown.
+ */
+export function preloadTabPages(): void {
+  for (const load of [loadHome, loadConnections, loadOpportunities, loadAlerts]) {
+    load().catch(() => {});
+  }
+}
 
 /** The shell's tabs by position. */
 export const ShellTab = { profile: 0, connections: 1, opportunities: 2, alerts: 3 } as const;

@@ -11,13 +11,12 @@ import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportuniti
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { type AppStateNotifier, topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen } from '../../screens/loading/loading_screen';
-import { CustomBottomTab } from './custom_bottom_tab';
+import { CustomBottomTab, preloadTabPages } from './custom_bottom_tab';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
+const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
 const TermsOfServiceScreen = lazy(() =>
-  import('../../screens/terms_of_service/terms_of_service_screen').then((module) => ({
-    default: module.TermsOfServiceScreen,
-  })),
+  loadTermsOfService().then((module) => ({ default: module.TermsOfServiceScreen })),
 );
 
 /**
@@ -99,6 +98,9 @@ function StartUpGate(): ReactNode {
     timers.current.add(timer);
   });
   useEffect(() => {
+    // Whichever the gate opens on, its chunks arrive while the first loads run.
+    preloadTabPages();
+    loadTermsOfService().catch(() => {});
     const pending = timers.current;
     return () => {
       for (const timer of pending) clearTimeout(timer);
