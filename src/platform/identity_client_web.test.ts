@@ -298,6 +298,33 @@ describe('WebIdentityClient without the server', () => {
     }
   });
 
+  it.each([
+    [
+      'on another origin',
+      { revocation_endpoint: 'https://elsewhere.example.com/revoke' },
+      /not on the identity server/,
+    ],
+    [
+      'over plain http',
+      { revocation_endpoint: 'http://id.example.com/revoke' },
+      /must be reached over https/,
+    ],
+    ['not at all', {}, /names no revocation endpoint/],
+  ])('never sends the refresh token to a revocation endpoint named %s', async (_case, discovery, message) => {
+    const fetchSpy = vi.fn(async (_url: URL, _init: RequestInit) => Response.json(discovery));
+    vi.stubGlobal('fetch', fetchSpy);
+
+    await expect(
+      new WebIdentityClient(REDIRECT, null).revokeRefreshToken({
+        discoveryUrl: 'https://id.example.com/auth/realms/Vexo/.well-known/openid-configuration',
+        clientId: 'react-native-client',
+        refreshToken: 'the-refresh-token',
+      }),
+    ).rejects.toThrow(message);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(fetchSpy.mock.calls[0][1].method).toBe('GET');
+  });
+
   it('sends the refresh grant as a form and gives up on a server that does not answer in 30 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let sent: RequestInit | undefined;
