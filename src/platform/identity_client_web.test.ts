@@ -458,6 +458,25 @@ describe('the sign-in window', () => {
     await expect(signIn).rejects.toBeInstanceOf(LoginCancelledException);
   });
 
+  it('is not opened again when the user closes it before the sign-in page is loaded', async () => {
+    let answerDiscovery: (response: Response) => void = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((resolve) => (answerDiscovery = resolve))),
+    );
+    const popup = { closed: false, focus: vi.fn(), close: vi.fn(), location: { replace: vi.fn() } };
+    const open = vi.fn(() => popup);
+    vi.stubGlobal('window', { open, screenX: 0, screenY: 0, outerWidth: 390, outerHeight: 844 });
+
+    const signIn = new WebIdentityClient(REDIRECT).authorizeAndExchangeCode(localRequest());
+    popup.closed = true;
+    answerDiscovery(Response.json(discovery));
+
+    await expect(signIn).rejects.toBeInstanceOf(LoginCancelledException);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(popup.location.replace).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['cannot be reached', () => Promise.reject(new TypeError('fetch failed')), /could not be reached/, 0],
     ['does not answer', () => new Promise<Response>(() => {}), /did not answer within 30 seconds/, 30_000],

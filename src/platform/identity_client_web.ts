@@ -115,16 +115,19 @@ export class WebIdentityClient implements IdentityClient {
     // Opened here, before the first wait, while the tap that asked for it still counts.
     let target: IWindow | { readonly target: string };
     let closeWindow: () => void;
+    let closedByUser: () => boolean;
     if (this.openWindow !== null) {
       const standIn = this.openWindow();
       target = standIn;
       closeWindow = () => standIn.close();
+      closedByUser = () => false;
     } else {
       const popup = window.open('', SIGN_IN_WINDOW, popupFeatures());
       if (popup === null) throw new LoginCancelledException('Popup blocked by the browser');
       this.signInWindow = popup;
       target = { target: SIGN_IN_WINDOW };
       closeWindow = () => popup.close();
+      closedByUser = () => popup.closed;
     }
 
     const limit = new AbortController();
@@ -145,6 +148,8 @@ export class WebIdentityClient implements IdentityClient {
       await Promise.race([fetchDiscoveryDocument(request.discoveryUrl), aborted]);
       const { runPopupSignIn } = await Promise.race([import('./identity_client_web_popup'), aborted]);
       limit.signal.throwIfAborted();
+      // Handing a window the user has closed to the library would make it open a new one by that name.
+      if (closedByUser()) throw new LoginCancelledException('Popup closed by user');
       const running = runPopupSignIn(request, this.redirectUrl, target, limit.signal);
       running.catch(() => {});
       // A browser cannot receive the app's custom scheme, so the request's own redirect is not used here.
