@@ -71,23 +71,26 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
       scopes: ['openid', 'profile', 'offline_access'],
       serviceConfiguration: config.endpoints,
     });
+    // The new refresh token travels with the answer: a rotating identity server refuses the old one.
     expect(result).toEqual({
       token: 'new-access',
       idToken: 'new-id',
       success: true,
       tokenExpiryTime: EXPIRY,
+      refreshToken: 'new-refresh',
     });
   });
 
   it.each([
     [
       'without an ID token or expiry',
-      Promise.resolve(record({ idToken: null, accessTokenExpiry: null })),
+      Promise.resolve(record({ idToken: null, accessTokenExpiry: null, refreshToken: null })),
       {
         token: 'new-access',
         idToken: '',
         success: true,
         tokenExpiryTime: null,
+        refreshToken: undefined,
       },
     ],
     [

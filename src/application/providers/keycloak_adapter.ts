@@ -44,6 +44,7 @@ export class KeycloakAdapter {
         answer.idToken ?? '',
         true,
         answer.accessTokenExpiry,
+        answer.refreshToken ?? undefined,
       );
     } catch (failure) {
       debugPrint(`refreshAuthToken() error authenticating: ${describeError(failure)}`);
