@@ -1,6 +1,112 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
+import { tokenPairOf } from '../../../app/view/first_loads';
+import { EditPageButton } from '../../../components/edit_page_button';
+import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
+import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import { AuthStatus } from '../../authentication/bloc/authentication_state';
+import { ProfileBloc } from '../bloc/profile_bloc';
+import { ProfileLoadImage } from '../bloc/profile_event';
+import { ProfilePhoto } from './profile_photo';
+import { locationText } from './profile_texts';
 
-/** The home page's "Profile" section. Its content is not built yet: it keeps its place. */
+const PersonalDetailsScreen = lazy(() =>
+  import('./personal_details/personal_details_screen').then((module) => ({
+    default: module.PersonalDetailsScreen,
+  })),
+);
+
+const openPersonalDetails = (): ReactNode => (
+  <Suspense fallback={null}>
+    <PersonalDetailsScreen />
+  </Suspense>
+);
+
+/**
+ * The profile card at the top of the home page: photo, name, location and
+ * professional summary, with the pencil that opens the personal details.
+ * After each of its builds while signed in it asks for the photo (fetched
+ * only once until a save, the state machine sees to that) and for a fresh
+ * token when the current one is near its end.
+ */
 export function ProfileMainSection(): ReactNode {
-  return <section aria-label="Profile" />;
+  const profileBloc = useProvided(ProfileBloc);
+  const authenticationBloc = useProvided(AuthenticationBloc);
+  const authentication = useBlocState(authenticationBloc);
+  const profile = useBlocSelector(profileBloc, (state) => state.profileInfo, Object.is);
+  const photo = useBlocSelector(profileBloc, (state) => state.profileImage);
+
+  useEffect(() => {
+    if (
+      authentication.authStatus !== AuthStatus.authenticated ||
+      authentication.authorizationTokenResponse === null
+    )
+      return;
+    profileBloc.add(new ProfileLoadImage(tokenPairOf(authentication)));
+    authenticationBloc.add(new RefreshAuthToken());
+  });
+
+  const summary = profile.executiveSummary ?? '';
+  return (
+    <section aria-label="Profile" style={cardStyle}>
+      <div style={topStyle}>
+        <div style={avatarStyle}>
+          <ProfilePhoto bytes={photo} size={120} />
+        </div>
+        <div style={rowsStyle}>
+          <div style={nameRowStyle}>
+            <h2 style={nameStyle}>
+              {profile.firstName}
+              <span style={{ marginLeft: 1 }}> {profile.lastName}</span>
+            </h2>
+            <EditPageButton label="Edit Personal Details" builder={openPersonalDetails} />
+          </div>
+          <div style={locationStyle}>{locationText(profile.city, profile.state)}</div>
+        </div>
+      </div>
+      <hr style={{ ...dividerStyle, borderTopColor: summary === '' ? 'transparent' : '#E0E0E0' }} />
+      {summary !== '' && <p style={summaryStyle}>{summary}</p>}
+    </section>
+  );
 }
+
+const cardStyle: CSSProperties = { background: '#FFFFFF', padding: '12px 12px 8px', marginBottom: 8 };
+const topStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10 };
+const avatarStyle: CSSProperties = {
+  flex: 'none',
+  width: 90,
+  height: 90,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  background: '#FFFFFF',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const rowsStyle: CSSProperties = { flex: 1, minWidth: 0 };
+const nameRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+};
+const nameStyle: CSSProperties = {
+  margin: 0,
+  maxWidth: 170,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  fontSize: 18,
+  fontWeight: 700,
+};
+const locationStyle: CSSProperties = { fontSize: 14, marginTop: 4 };
+const dividerStyle: CSSProperties = {
+  margin: '8px 5px 8px 100px',
+  border: 0,
+  borderTop: '1px solid transparent',
+};
+const summaryStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 14,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+};
