@@ -73,7 +73,7 @@ export function Home(): ReactNode {
   );
 }
 
-/** "Vexo" with its blue full stop. */
+/** "Vexo" with its blue full stop, at the left of the bar (whose titles are centred). */
 function VexoLogotype(): ReactNode {
   return (
     <span role="img" aria-label="Vexo" style={logotypeStyle}>
@@ -86,5 +86,12 @@ function VexoLogotype(): ReactNode {
 }
 
 const contentStyle = { '--background': '#E0E0E0' } as CSSProperties;
-const logotypeStyle: CSSProperties = { fontSize: 24, fontWeight: 500 };
+// The bar keeps 64 clear at each side for its controls; the logotype starts 16 from the edge.
+const logotypeStyle: CSSProperties = {
+  display: 'block',
+  textAlign: 'left',
+  marginInlineStart: -48,
+  fontSize: 24,
+  fontWeight: 500,
+};
 const stopStyle: CSSProperties = { color: '#1976D2', fontSize: 27 };
