@@ -55,7 +55,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `node_modules/.bin/vite preview --outDir ${e2eEnv.dist} --port ${e2eEnv.appPort} --strictPort --host 127.0.0.1`,
+      command: `node_modules/.bin/vite preview --outDir ${e2eEnv.dist} --port ${e2eEnv.appPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: e2eEnv.app,
       reuseExistingServer: false,
       timeout: 30_000,

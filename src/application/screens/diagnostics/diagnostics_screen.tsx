@@ -28,7 +28,9 @@ export function Diagnostics(): ReactNode {
     <>
       <VexoTopBar title="Diagnostics" />
       <IonContent>
-        <div style={{ margin: 10 }}>
+        {/* Focusable, so that a keyboard can scroll a log longer than the screen. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region needs a keyboard stop. */}
+        <div style={{ margin: 10 }} tabIndex={0} role="log" aria-label="Diagnostics log">
           {rows.map((row, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are plain texts that may repeat; their place is their identity.
             <Fragment key={index}>
