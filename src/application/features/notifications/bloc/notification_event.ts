@@ -42,3 +42,22 @@ export class NotificationsReadLoad extends NotificationsListLoad {}
 
 /** Load the unread notifications. */
 export class NotificationsUnreadLoad extends NotificationsListLoad {}
+
+/** Mark every notification of the user read; an accepted mark reloads the all and unread lists. */
+export class NotificationsMarkAllAsRead extends NotificationsEvent {
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+
+  constructor(args: TokenPair) {
+    super();
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.token, this.tokenExpiryTime];
+  }
+}
+
+/** Back to the start state; nobody sends it. */
+export class ResetNotificationState extends NotificationsEvent {}

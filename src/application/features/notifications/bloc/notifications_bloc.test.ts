@@ -6,6 +6,7 @@ import { withStandInServer } from '#test_support/stand_in_server_support';
 import {
   NotificationsAllLoad,
   type NotificationsLoadArgs,
+  NotificationsMarkAllAsRead,
   NotificationsReadLoad,
   NotificationsUnreadLoad,
 } from './notification_event';
@@ -115,5 +116,68 @@ describe('NotificationsBloc: the three loads', () => {
       [NotificationStatus.initial, NetworkStatus.loading],
     ]);
     expect(bloc.state.unreadNotificationResult).toEqual([]);
+  });
+});
+
+describe('NotificationsBloc: NotificationsMarkAllAsRead', () => {
+  async function loaded() {
+    const { bloc, states } = setUp();
+    for (const event of [NotificationsAllLoad, NotificationsReadLoad, NotificationsUnreadLoad]) {
+      bloc.add(new event({ ...signedIn, force: true }));
+    }
+    await bloc.settle();
+    await server.control('DELETE', '/__control/journal');
+    states.length = 0;
+    return { bloc, states };
+  }
+
+  it('accepted: the all and unread lists are reloaded, forced; the read list is not', async () => {
+    const { bloc } = await loaded();
+    // A load still running must not hold the reloads back.
+    await server.fault('/api/notifications?read=true&unread=false', { kind: 'delay', ms: 200 }, { times: 1 });
+    bloc.add(new NotificationsReadLoad({ ...signedIn, force: true }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    bloc.add(new NotificationsMarkAllAsRead(signedIn));
+    await bloc.settle();
+
+    const journal = await server.journal();
+    const requests = journal.map((entry) => `${entry.method} ${entry.path}`);
+    expect(requests.slice(1)).toEqual([
+      'PUT /api/notifications/readall',
+      'GET /api/notifications?read=true&unread=true',
+      'GET /api/notifications?read=false&unread=true',
+    ]);
+    expect(journal[1]?.body).toBe('null');
+    expect(bloc.state.unreadNotificationResult).toEqual([]);
+  });
+
+  it('refused: nothing published, nothing reloaded', async () => {
+    const { bloc, states } = await loaded();
+    const before = bloc.state;
+    await server.fault('/api/notifications/readall', { kind: 'envelope', statusCode: 500 });
+    bloc.add(new NotificationsMarkAllAsRead(signedIn));
+    await bloc.settle();
+
+    expect(await sent()).toEqual(['/api/notifications/readall']);
+    expect(states).toEqual([]);
+    expect(bloc.state).toBe(before);
+  });
+
+  it.each([
+    { case: 'without an expiry', pair: { token: '', tokenExpiryTime: null }, fault: false, sent: [] },
+    { case: 'when the call fails', pair: signedIn, fault: true, sent: ['/api/notifications/readall'] },
+  ])('$case: failure then initial, the lists kept', async (row) => {
+    const { bloc, states } = await loaded();
+    const unread = bloc.state.unreadNotificationResult;
+    if (row.fault) await server.fault('/api/notifications/readall', { kind: 'drop' });
+    bloc.add(new NotificationsMarkAllAsRead(row.pair));
+    await bloc.settle();
+
+    expect(await sent()).toEqual(row.sent);
+    expect(states.map((state) => [state.status, state.networkStatus])).toEqual([
+      [NotificationStatus.failure, NetworkStatus.loaded],
+      [NotificationStatus.initial, NetworkStatus.loaded],
+    ]);
+    expect(bloc.state.unreadNotificationResult).toBe(unread);
   });
 });

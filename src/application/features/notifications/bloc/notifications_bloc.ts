@@ -11,8 +11,10 @@ import { requireTokenExpiry } from '../../feature_token';
 import {
   NotificationsAllLoad,
   type NotificationsEvent,
+  NotificationsMarkAllAsRead,
   NotificationsReadLoad,
   NotificationsUnreadLoad,
+  ResetNotificationState,
 } from './notification_event';
 import { NotificationState, NotificationStatus } from './notification_state';
 
@@ -49,8 +51,33 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationStat
   ) {
     super('NotificationsBloc', NotificationState.initialState);
     this.on(NotificationsAllLoad, (event, emit) => this.load(allRow, event, emit));
+    this.on(NotificationsMarkAllAsRead, (event, emit) => this.onMarkAllAsRead(event, emit));
     this.on(NotificationsUnreadLoad, (event, emit) => this.load(unreadRow, event, emit));
     this.on(NotificationsReadLoad, (event, emit) => this.load(readRow, event, emit));
+    this.on(ResetNotificationState, (_event, emit) => emit(NotificationState.initialState));
+  }
+
+  /**
+   * An accepted mark reloads the all and unread lists, forced; the read list
+   * is left as it is. A refusal publishes and reloads nothing.
+   */
+  private async onMarkAllAsRead(
+    event: NotificationsMarkAllAsRead,
+    emit: Emitter<NotificationState>,
+  ): Promise<void> {
+    try {
+      requireTokenExpiry(event.tokenExpiryTime);
+      const marked = await this.notificationRepository.markNotificationRead(
+        makeDiagnosticRequestOptions(this.diagnosticRepository),
+      );
+      if (!marked) return;
+      const pair = { token: event.token, tokenExpiryTime: event.tokenExpiryTime, force: true };
+      this.add(new NotificationsAllLoad(pair));
+      this.add(new NotificationsUnreadLoad(pair));
+    } catch {
+      emit(this.state.copyWith({ status: NotificationStatus.failure }));
+      emit(this.state.copyWith({ status: NotificationStatus.initial }));
+    }
   }
 
   /**
