@@ -1,6 +1,45 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { DetailSubRows } from '../../components/detail_sub_rows';
+import { SubSectionHeader } from '../../components/sub_section_header';
+import { topLevelProvider } from '../../providers/top_level_provider';
+import { PushedPage } from '../my_skills/pushed_page';
+import { getNumApps } from '../my_skills/skill_rows';
 
-/** The home page's "Experience" section. Its content is not built yet: it keeps its place. */
+const AddRemoveSkill = lazy(() =>
+  import('../my_skills/add_remove_skill').then((module) => ({ default: module.AddRemoveSkill })),
+);
+
+/** The home page's "Experience" section: how many products, roles and entries the profile lists. */
 export function SkillsSection(): ReactNode {
-  return <section aria-label="Experience" />;
+  const skills = topLevelProvider.useSelect((state) => state.skillsState);
+  return (
+    <section aria-label="Experience" style={homeSectionStyle}>
+      <SubSectionHeader
+        title="Experience"
+        builder={() => (
+          <PushedPage>
+            <AddRemoveSkill />
+          </PushedPage>
+        )}
+      />
+      <DetailSubRows label="Products" count={String(skills.byVendorSkills.length)} showBubble={true} />
+      <div style={separatorStyle} />
+      <DetailSubRows label="Roles" count={String(skills.byRoleSkills.length)} showBubble={true} />
+      <div style={separatorStyle} />
+      <DetailSubRows
+        label="All Experience"
+        count={String(getNumApps(skills.byRoleSkills))}
+        showBubble={true}
+      />
+    </section>
+  );
 }
+
+const homeSectionStyle: CSSProperties = {
+  margin: '10px 10px 0',
+  padding: 15,
+  borderRadius: 4,
+  background: '#FFFFFF',
+};
+
+const separatorStyle: CSSProperties = { height: 1, margin: '8px 0', background: '#E0E0E0' };

@@ -1,0 +1,90 @@
+import { IonContent } from '@ionic/react';
+import { lazy, type ReactNode } from 'react';
+import { useLoadingOverlay } from '#platform/loading_overlay';
+import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { showSnack } from '#platform/snack_queue';
+import { VexoTopBar } from '../../components/vexo_top_bar';
+import type { DummyData } from '../../providers/models/dummy_data';
+import { DummyDataType } from '../../providers/models/dummy_data';
+import {
+  inputRoleId,
+  inputStep1Selection,
+  inputStep2Selection,
+  inputStep3Selection,
+} from '../../providers/models/skills_state';
+import {
+  topLevelProvider,
+  useKeepSelectionValues,
+  useSelectionValues,
+} from '../../providers/top_level_provider';
+import { headingStyle, rowButtonStyle, rowSeparatorStyle } from './flow_styles';
+import { useLoadUnlessLoaded } from './load_unless_loaded';
+import { PushedPage } from './pushed_page';
+import { roleRows } from './skill_rows';
+
+const AddSkillStep2 = lazy(() =>
+  import('./add_skill_step2').then((module) => ({ default: module.AddSkillStep2 })),
+);
+
+/** Step 1 of adding experience: the distinct role names. */
+export function AddSkillStep1(): ReactNode {
+  // The flow's later steps read what the earlier ones picked; this page outlives them.
+  useKeepSelectionValues(inputStep1Selection, inputStep2Selection, inputStep3Selection, inputRoleId);
+  const roleState = topLevelProvider.useSelect((state) => state.roleState);
+  const notifier = topLevelProvider.useNotifier();
+  useLoadUnlessLoaded(roleState.networkStatus, () => notifier.roleLoad());
+
+  return (
+    <>
+      <VexoTopBar title="Step 1 of 3" />
+      <IonContent>
+        <h2 style={headingStyle}>Select Role</h2>
+        <div style={rowSeparatorStyle} />
+        {roleRows(roleState.distinctRoles).map((row) => (
+          <RoleItemRow key={row.id} data={row} />
+        ))}
+      </IonContent>
+    </>
+  );
+}
+
+/** A role name; a tap picks it, loads its products and opens step 2. */
+export function RoleItemRow(props: { data: DummyData }): ReactNode {
+  const { data } = props;
+  const notifier = topLevelProvider.useNotifier();
+  const values = useSelectionValues();
+  const overlay = useLoadingOverlay();
+  const pageStack = usePageStack();
+  const route = usePageRoute();
+
+  const pick = async (): Promise<void> => {
+    overlay.show();
+    try {
+      await notifier.roleSelectRolesByName(data.name);
+      if (!route.isMounted()) return;
+      values.write(inputRoleId, data.id);
+      values.write(inputStep1Selection, data.name);
+      await notifier.vendorLoad('1_add_skill else block', false);
+      if (!route.isMounted()) return;
+      void pageStack.push(
+        <PushedPage>
+          <AddSkillStep2 />
+        </PushedPage>,
+      );
+    } catch {
+      if (route.isMounted()) void showSnack('Error loading data, please try again', { durationMs: 2000 });
+    } finally {
+      overlay.hide();
+    }
+  };
+
+  if (data.type !== DummyDataType.role) return <div style={rowSeparatorStyle} />;
+  return (
+    <>
+      <button type="button" style={rowButtonStyle} onClick={() => void pick()}>
+        {data.name}
+      </button>
+      <div style={rowSeparatorStyle} />
+    </>
+  );
+}
