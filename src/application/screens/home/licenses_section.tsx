@@ -1,6 +1,33 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { SecondarySubSectionHeader } from '../../components/secondary_sub_section_header';
+import { topLevelProvider } from '../../providers/top_level_provider';
+import { PushedPage } from '../my_skills/pushed_page';
 
-/** The home page's "Other Certifications & Licenses" section. Its content is not built yet: it keeps its place. */
+const AddRemoveLicense = lazy(() =>
+  import('../licenses/add_remove_license').then((module) => ({ default: module.AddRemoveLicense })),
+);
+
+/** The home page's licenses section: how many the profile holds, and the way to the licenses screen. */
 export function LicensesSection(): ReactNode {
-  return <section aria-label="Other Certifications & Licenses" />;
+  const count = topLevelProvider.useSelect((state) => state.licensesState.userLicenses.length);
+  return (
+    <section aria-label="Other Certifications & Licenses" style={homeSectionStyle}>
+      <SecondarySubSectionHeader
+        title="Other Certifications & Licenses"
+        count={String(count)}
+        builder={() => (
+          <PushedPage>
+            <AddRemoveLicense />
+          </PushedPage>
+        )}
+      />
+    </section>
+  );
 }
+
+const homeSectionStyle: CSSProperties = {
+  margin: '10px 10px 0',
+  padding: 15,
+  borderRadius: 4,
+  background: '#FFFFFF',
+};

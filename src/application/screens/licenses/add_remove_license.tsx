@@ -1,0 +1,145 @@
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { add, trashOutline } from 'ionicons/icons';
+import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { useLoadingOverlay } from '#platform/loading_overlay';
+import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { showSnack } from '#platform/snack_queue';
+import { VexoTopBar } from '../../components/vexo_top_bar';
+import { VexoColors } from '../../constants/colors';
+import type { LicenseDummyData } from '../../providers/models/license_dummy_data';
+import { topLevelProvider } from '../../providers/top_level_provider';
+import { LoadingScreen } from '../loading/loading_screen';
+import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
+import { PushedPage } from '../my_skills/pushed_page';
+import { DeleteLicenseAlertDialog } from './delete_license_alert_dialog';
+import { getTilesForLicenses } from './license_rows';
+
+const AddLicense = lazy(() => import('./add_license').then((module) => ({ default: module.AddLicense })));
+
+/** The user's licenses, each with its delete button, and the add button. */
+export function AddRemoveLicense(): ReactNode {
+  const licenses = topLevelProvider.useSelect((state) => state.licensesState);
+  const notifier = topLevelProvider.useNotifier();
+  const overlay = useLoadingOverlay();
+  const pageStack = usePageStack();
+  const route = usePageRoute();
+  const [deleting, setDeleting] = useState(false);
+  useLoadUnlessLoaded(licenses.networkStatus, () => notifier.mylicensesLoad());
+
+  const startAdd = async (): Promise<void> => {
+    overlay.show();
+    try {
+      await notifier.allLicensesLoad();
+      if (route.isMounted()) {
+        void pageStack.push(
+          <PushedPage>
+            <AddLicense />
+          </PushedPage>,
+        );
+      }
+    } catch {
+      if (route.isMounted()) void showSnack('Error loading data, please try again', { durationMs: 2000 });
+    } finally {
+      overlay.hide();
+    }
+  };
+
+  const onDelete = (row: LicenseDummyData): void => {
+    notifier.licenseSelectForDelete(row);
+    setDeleting(true);
+  };
+
+  if (licenses.networkStatus !== NetworkStatus.loaded) {
+    return (
+      <>
+        <VexoTopBar title="Add/Remove Licenses" />
+        <LoadingScreen onRetry={() => void notifier.mylicensesLoad()} />
+      </>
+    );
+  }
+
+  const rows = getTilesForLicenses(licenses.userLicenses);
+  return (
+    <>
+      <VexoTopBar title="Add/Remove Licenses" />
+      <IonContent style={contentStyle}>
+        {rows.length === 0 ? (
+          <div style={emptyStyle}>Add/Remove Certifications & Licenses</div>
+        ) : (
+          <ul style={listStyle}>
+            {rows.map((row) => (
+              <LicensesList key={row.id} data={row} onDelete={onDelete} />
+            ))}
+          </ul>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Add License" style={fabStyle} onClick={() => void startAdd()}>
+            <IonIcon icon={add} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      <DeleteLicenseAlertDialog open={deleting} onClose={() => setDeleting(false)} />
+    </>
+  );
+}
+
+/** One license of the user, with its delete button. */
+export function LicensesList(props: {
+  data: LicenseDummyData;
+  onDelete: (row: LicenseDummyData) => void;
+}): ReactNode {
+  const { data } = props;
+  return (
+    <li style={rowStyle}>
+      <span style={nameStyle}>{data.name}</span>
+      <button
+        type="button"
+        aria-label={`Delete ${data.name}`}
+        style={deleteButtonStyle}
+        onClick={() => props.onDelete(data)}
+      >
+        <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+      </button>
+    </li>
+  );
+}
+
+const contentStyle = { '--background': '#E0E0E0' } as CSSProperties;
+
+const emptyStyle: CSSProperties = { padding: '40px 16px', textAlign: 'center' };
+
+const listStyle: CSSProperties = { margin: 0, padding: '0 0 88px', listStyle: 'none' };
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  margin: '8px 8px 0',
+  padding: '4px 4px 4px 16px',
+  borderRadius: 4,
+  background: '#FFFFFF',
+};
+
+const nameStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontSize: 15,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+const deleteButtonStyle: CSSProperties = {
+  flex: 'none',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 44,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  color: VexoColors.brand,
+  cursor: 'pointer',
+};
+
+const fabStyle = { '--background': VexoColors.brand, '--color': VexoColors.onBrand } as CSSProperties;
