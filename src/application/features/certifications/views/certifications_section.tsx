@@ -1,6 +1,29 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { SecondarySubSectionHeader } from '../../../components/secondary_sub_section_header';
+import { CertificationBloc } from '../bloc/certification_bloc';
+import { PushedCertificationPage } from './certification_page_support';
 
-/** The home page's "Product Certifications" section. Its content is not built yet: it keeps its place. */
+const AddRemoveCertification = lazy(() =>
+  import('./add_remove_certification').then((module) => ({ default: module.AddRemoveCertification })),
+);
+
+/** The home page's "Product Certifications": how many the user holds, and the pencil to change them. */
 export function CertificationsSection(): ReactNode {
-  return <section aria-label="Product Certifications" />;
+  const count = useBlocSelector(useProvided(CertificationBloc), (state) => state.userCertifications.length);
+  return (
+    <section aria-label="Product Certifications" style={sectionStyle}>
+      <SecondarySubSectionHeader
+        title="Product Certifications"
+        count={String(count)}
+        builder={() => (
+          <PushedCertificationPage>
+            <AddRemoveCertification />
+          </PushedCertificationPage>
+        )}
+      />
+    </section>
+  );
 }
+
+const sectionStyle: CSSProperties = { background: '#FFFFFF', padding: 16, marginTop: 8 };

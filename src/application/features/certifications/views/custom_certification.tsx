@@ -1,0 +1,100 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { useProvided } from '#platform/bloc_react';
+import { Completer } from '#platform/completer';
+import { usePageRoute } from '#platform/page_stack';
+import { showSnack } from '#platform/snack_queue';
+import { useSelectionValue } from '../../../providers/top_level_provider';
+import { inputCertificationSelection } from '../../../providers/user_data';
+import { CertificationBloc } from '../bloc/certification_bloc';
+import { CertificationCreateNew } from '../bloc/certification_event';
+import { useTokenPair } from './certification_page_support';
+import { actionStyle, actionsStyle, dialogStyle, titleStyle } from './delete_certification_alert_dialog';
+import './certification_dialogs.css';
+
+export type CustomCertificationResult = 'CANCEL' | 'ADD';
+
+/** The shortest name a custom certification may have, after trimming, is one more than this. */
+const MIN_LENGTH_EXCLUSIVE = 3;
+
+/**
+ * "Don't see your Certification?": creates a certification under the chosen
+ * vendor and ticks it. The name is sent trimmed. What was typed is kept in
+ * the app-wide selection value, so a creation that failed can be tried
+ * again without typing it anew; a created one clears it.
+ */
+export function CustomCertification(props: {
+  isOpen: boolean;
+  onClose: (result: CustomCertificationResult) => void;
+}): ReactNode {
+  const bloc = useProvided(CertificationBloc);
+  const pair = useTokenPair();
+  const route = usePageRoute();
+  const [typed, setTyped] = useSelectionValue(inputCertificationSelection);
+  const [invalid, setInvalid] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const { onClose } = props;
+
+  const addCustom = async (): Promise<void> => {
+    const name = typed.trim();
+    if (name.length <= MIN_LENGTH_EXCLUSIVE) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    setBusy(true);
+    const vendorId = bloc.state.selectedCertVendorId;
+    let created = false;
+    if (vendorId !== null) {
+      const completer = new Completer<boolean>();
+      bloc.add(new CertificationCreateNew({ name, vendorId, ...pair, completer }));
+      created = await completer.future;
+    }
+    if (!route.isMounted()) return;
+    setBusy(false);
+    if (created) setTyped('');
+    onClose('ADD');
+    if (!created) void showSnack('Error, unable to update certifications', { durationMs: 5000 });
+  };
+
+  return (
+    <IonModal
+      isOpen={props.isOpen}
+      onDidDismiss={() => onClose('CANCEL')}
+      backdropDismiss={!busy}
+      className="certification-dialog"
+      aria-label="Don't see your Certification?"
+    >
+      <div style={dialogStyle}>
+        <h2 style={titleStyle}>
+          Don't see your Certification?
+          <br />
+          <br />
+          <span style={subtitleStyle}>Add a custom certification</span>
+        </h2>
+        <IonInput
+          aria-label="Certification name"
+          placeholder="Enter your Certification"
+          value={typed}
+          onIonInput={(event) => setTyped(String(event.detail.value ?? ''))}
+        />
+        {invalid && (
+          <p role="alert" style={errorStyle}>
+            Invalid, Must be greater than 3 characters
+          </p>
+        )}
+        <div style={actionsStyle}>
+          <IonButton fill="clear" disabled={busy} style={actionStyle} onClick={() => onClose('CANCEL')}>
+            CANCEL
+          </IonButton>
+          <IonButton fill="clear" disabled={busy} style={actionStyle} onClick={() => void addCustom()}>
+            ADD
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+const subtitleStyle: CSSProperties = { fontSize: 14, fontWeight: 400, color: '#616161' };
+const errorStyle: CSSProperties = { margin: '4px 0 0', color: '#B00020', fontSize: 12 };
