@@ -204,7 +204,7 @@ function OpportunityTile(props: {
           <span style={organizationStyle}>
             <span style={orgLabelStyle}>Org: </span>
             {props.revealOrganization ? (
-              organization
+              <span>{organization}</span>
             ) : (
               <BlurredText text={organization} sigma={props.organizationSigma} />
             )}

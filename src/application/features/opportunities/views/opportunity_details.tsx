@@ -64,7 +64,12 @@ export function OpportunityDetailsPage(
         <IonCard style={cardStyle}>
           <IonCardContent style={cardContentStyle}>
             <p style={orgLineStyle}>
-              Org: {props.revealOrganization ? organization : <BlurredText text={organization} sigma={3} />}
+              Org:{' '}
+              {props.revealOrganization ? (
+                <span>{organization}</span>
+              ) : (
+                <BlurredText text={organization} sigma={3} />
+              )}
             </p>
             <h1 style={headingStyle}>{props.title}</h1>
             <p style={lineStyle}>{detailDatesText(props.startDate, props.endDate)}</p>
