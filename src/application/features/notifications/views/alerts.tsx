@@ -1,7 +1,146 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { settingsOutline } from 'ionicons/icons';
+import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
+import type { NotificationData } from '#api_client/src/models/notification_data';
+import { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { IonicReactScope } from '#platform/ionic_react_scope';
+import { usePageStack } from '#platform/page_stack';
+import { tokenPairOf } from '../../../app/view/first_loads';
+import { ActionButton } from '../../../components/action_button';
+import { VexoTopBar } from '../../../components/vexo_top_bar';
+import { LoadingScreen } from '../../../screens/loading/loading_screen';
+import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
+import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import {
+  NotificationsAllLoad,
+  NotificationsMarkAllAsRead,
+  NotificationsReadLoad,
+  NotificationsUnreadLoad,
+} from '../bloc/notification_event';
+import { NotificationsBloc } from '../bloc/notifications_bloc';
 
-/** The Alerts tab's page. Its content is not built yet. */
+const SettingsScreen = lazy(() =>
+  import('../../../screens/settings/settings_screen').then((module) => ({ default: module.SettingsScreen })),
+);
+
+/**
+ * The Alerts tab: the unread notifications, or "No New Alerts", and the
+ * button that marks them all read. While any notification load runs or a
+ * failed one has left the lists unsettled, the waiting screen stands in its
+ * place, with a retry of the three loads.
+ */
 export function Alerts(): ReactNode {
-  return <IonContent />;
+  const notificationsBloc = useProvided(NotificationsBloc);
+  const authenticationBloc = useProvided(AuthenticationBloc);
+  const networkStatus = useBlocSelector(notificationsBloc, (state) => state.networkStatus);
+  const unread = useBlocSelector(notificationsBloc, (state) => state.unreadNotificationResult, Object.is);
+  const pair = useBlocSelector(authenticationBloc, tokenPairOf);
+  const pageStack = usePageStack();
+
+  if (networkStatus !== NetworkStatus.loaded) {
+    const retry = (): void => {
+      for (const Load of [NotificationsAllLoad, NotificationsReadLoad, NotificationsUnreadLoad]) {
+        notificationsBloc.add(new Load({ ...pair, force: true }));
+      }
+      authenticationBloc.add(new RefreshAuthToken());
+    };
+    return <LoadingScreen onRetry={retry} />;
+  }
+
+  const openSettings = (): void => {
+    // A pushed page stands beside the shell, outside its scope.
+    void pageStack.push(
+      <IonicReactScope>
+        <Suspense fallback={null}>
+          <SettingsScreen />
+        </Suspense>
+      </IonicReactScope>,
+    );
+  };
+
+  const markAllAsRead = (): void => {
+    notificationsBloc.add(new NotificationsMarkAllAsRead(pair));
+    authenticationBloc.add(new RefreshAuthToken());
+  };
+
+  return (
+    <>
+      <VexoTopBar
+        title="Alerts"
+        actions={
+          <IonButton aria-label="Settings" onClick={openSettings}>
+            <IonIcon
+              slot="icon-only"
+              icon={settingsOutline}
+              aria-hidden="true"
+              style={{ color: '#FFFFFF' }}
+            />
+          </IonButton>
+        }
+      />
+      <IonContent style={contentStyle}>
+        {unread.length === 0 ? (
+          <NoNewAlerts />
+        ) : (
+          <div style={columnStyle}>
+            <NewAlerts notifications={unread} />
+            <ActionButton label="Mark All As Read" onPressed={markAllAsRead} />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }
+
+function NewAlerts(props: { notifications: readonly NotificationData[] }): ReactNode {
+  return (
+    <section aria-labelledby="new-alerts" style={blockStyle}>
+      <h2 id="new-alerts" style={headingStyle}>
+        New Alerts
+      </h2>
+      <IonList lines="full">
+        {props.notifications.map((notification) => (
+          <IonItem key={notification.id}>
+            <IonLabel className="ion-text-wrap" style={messageStyle}>
+              {notification.message}
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </section>
+  );
+}
+
+function NoNewAlerts(): ReactNode {
+  return <p style={emptyStyle}>No New Alerts</p>;
+}
+
+const contentStyle = { '--background': '#EEEEEE' } as CSSProperties;
+
+// The button stands at the bottom of the page, below a short list.
+const columnStyle: CSSProperties = {
+  minHeight: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+};
+
+const blockStyle: CSSProperties = { background: '#FFFFFF', paddingTop: 12 };
+
+const headingStyle: CSSProperties = {
+  margin: '0 16px 4px',
+  fontSize: 20,
+  fontWeight: 700,
+  color: '#212121',
+};
+
+const messageStyle: CSSProperties = { letterSpacing: 0.5 };
+
+const emptyStyle: CSSProperties = {
+  margin: '100px 16px 0',
+  fontSize: 20,
+  fontWeight: 700,
+  textAlign: 'center',
+  color: '#212121',
+};
