@@ -1,0 +1,157 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { e2eEnv } from './ports.mjs';
+import { expectNoSeriousA11yViolations } from './support/axe';
+
+const storedKey = 'CapacitorStorage.userLoggedIn';
+const ALL = 'GET /api/notifications?read=true&unread=true';
+const READ = 'GET /api/notifications?read=true&unread=false';
+const UNREAD = 'GET /api/notifications?read=false&unread=true';
+const READ_ALL = 'PUT /api/notifications/readall';
+
+// The demo user's unread notifications, newest first.
+const unreadMessages = [
+  "Ryan O'Connell would like to connect with you.",
+  'Kwame Mensah would like to connect with you.',
+  'Sable Creek Energy would like to interview you for SAP PM Plant Maintenance Consultant.',
+];
+
+interface JournalEntry {
+  method: string;
+  path: string;
+  body: string;
+}
+
+async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
+  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+const addFault = (fault: Record<string, unknown>) => control('faults', 'POST', fault);
+
+async function notificationRequests(): Promise<string[]> {
+  const entries = (await control('journal')) as JournalEntry[];
+  return entries
+    .filter((entry) => entry.path.startsWith('/api/notifications'))
+    .map((entry) => `${entry.method} ${entry.path}`);
+}
+
+/** Signs the demo user in the way a restart finds a stored sign-in, and opens the Alerts tab. */
+async function openAlerts(page: Page): Promise<Locator> {
+  const { access_token, expires_in } = (await control('token', 'POST', { username: 'demo', ttl: 3600 })) as {
+    access_token: string;
+    expires_in: number;
+  };
+  await page.evaluate(
+    ({ key, token, seconds }) => {
+      const expiry = new Date(Date.now() + seconds * 1000);
+      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+      const text =
+        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
+        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
+        pad(expiry.getMilliseconds(), 3);
+      const record = [
+        token,
+        text,
+        '{}',
+        'none',
+        'none',
+        '[openid, profile, offline_access]',
+        'null',
+        'Bearer',
+      ];
+      localStorage.setItem(key, JSON.stringify(record));
+    },
+    { key: storedKey, token: access_token, seconds: expires_in },
+  );
+  await page.reload();
+  await page.getByRole('tab', { name: /^Alerts\b/ }).click();
+  const alerts = page.locator('#vexo-tab-page-3');
+  await expect(alerts).toBeInViewport({ ratio: 0.95 });
+  // The first loads are in; what follows is the test's own.
+  await expect.poll(notificationRequests).toEqual(expect.arrayContaining([ALL, READ, UNREAD]));
+  await control('journal', 'DELETE');
+  return alerts;
+}
+
+let faults: string[] = [];
+
+test.beforeEach(async ({ page }) => {
+  faults = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[developer log]')) faults.push(message.text());
+  });
+  page.on('pageerror', (error) => faults.push(error.message));
+  await control('reset', 'POST');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+});
+
+test('the unread notifications in order; "Mark All As Read" empties the list', async ({ page }) => {
+  const alerts = await openAlerts(page);
+  await expect(alerts.getByRole('heading', { name: 'New Alerts' })).toBeVisible();
+  await expect(alerts.locator('ion-item')).toHaveText(unreadMessages);
+  // Read notifications and headings are not shown.
+  await expect(alerts.getByText('Elena Petrova accepted your connection request.')).toHaveCount(0);
+  await expect(alerts.getByText('Interview requested')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'Alerts with unread notifications');
+
+  await alerts.getByRole('button', { name: 'Mark All As Read' }).click();
+  await expect(alerts.getByText('No New Alerts', { exact: true })).toBeVisible();
+  await expect(alerts.getByRole('button', { name: 'Mark All As Read' })).toHaveCount(0);
+  const requests = await notificationRequests();
+  expect(requests[0]).toBe(READ_ALL);
+  expect(requests.slice(1).sort()).toEqual([ALL, UNREAD].sort());
+  const body = ((await control('journal')) as JournalEntry[]).find((entry) => entry.method === 'PUT')?.body;
+  expect(body).toBe('null');
+  await expectNoSeriousA11yViolations(page, 'Alerts without unread notifications');
+  expect(faults).toEqual([]);
+});
+
+test('a refused mark leaves the list as it is', async ({ page }) => {
+  const alerts = await openAlerts(page);
+  await addFault({
+    method: 'PUT',
+    path: '/api/notifications/readall',
+    fault: { kind: 'envelope', statusCode: 5 },
+  });
+  await alerts.getByRole('button', { name: 'Mark All As Read' }).click();
+  await expect.poll(notificationRequests).toEqual([READ_ALL]);
+  // Nothing else follows the refusal.
+  await page.waitForTimeout(500);
+  expect(await notificationRequests()).toEqual([READ_ALL]);
+  await expect(alerts.locator('ion-item')).toHaveText(unreadMessages);
+  await expect(alerts.getByRole('button', { name: 'Mark All As Read' })).toBeVisible();
+});
+
+test('reloads that fail keep the waiting screen, whose retry sends the three loads', async ({ page }) => {
+  const alerts = await openAlerts(page);
+  // A 404 reply is not tried again, so the loads fail at once and stay failed.
+  await addFault({ method: 'GET', path: '/api/notifications', fault: { kind: 'notFound' } });
+  await alerts.getByRole('button', { name: 'Mark All As Read' }).click();
+  await expect(alerts.getByText('Loading ...')).toBeVisible();
+  await expect.poll(notificationRequests).toHaveLength(3);
+  const retry = alerts.getByRole('button', { name: 'Try Loading Again' });
+  await expect(retry).toBeHidden();
+  await expect(retry).toBeVisible({ timeout: 8_000 });
+  await expectNoSeriousA11yViolations(page, 'Alerts waiting');
+
+  await control('faults', 'DELETE');
+  await control('journal', 'DELETE');
+  await retry.click();
+  await expect(alerts.getByText('No New Alerts', { exact: true })).toBeVisible();
+  expect((await notificationRequests()).sort()).toEqual([ALL, READ, UNREAD].sort());
+});
+
+test('the settings icon opens the settings', async ({ page }) => {
+  const alerts = await openAlerts(page);
+  await alerts.getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('[data-page-layer="1"]');
+  await expect(settings.getByText('Settings', { exact: true })).toBeVisible();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expect(alerts.getByRole('heading', { name: 'New Alerts' })).toBeVisible();
+});
