@@ -148,11 +148,12 @@ function mondayOnOrAfter(date: Date): Date {
 }
 
 /** Picks `day` in the week field's calendar, moving a month on when it lies in the next one. */
-async function pickWeek(page: Page, label: 'Start Week' | 'End Week', day: Date): Promise<void> {
+async function pickWeek(page: Page, label: 'Start Week' | 'End Week', day: Date, scan?: string): Promise<void> {
   await page.getByRole('textbox', { name: label }).click();
   const modal = page.locator('ion-modal').last();
   const datetime = modal.locator('ion-datetime');
   await expect(datetime).toHaveClass(/datetime-ready/);
+  if (scan !== undefined) await expectNoSeriousA11yViolations(page, scan);
   const target = datetime.locator(
     `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`,
   );
@@ -251,7 +252,7 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   await expectNoSeriousA11yViolations(page, 'new commitment');
   const start = mondayOnOrAfter(new Date());
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7);
-  await pickWeek(page, 'Start Week', start);
+  await pickWeek(page, 'Start Week', start, 'week picker');
   await pickWeek(page, 'End Week', end);
   await hours(page).fill('12');
   await control('journal', 'DELETE');
@@ -276,6 +277,7 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   await control('journal', 'DELETE');
   await first.getByRole('button', { name: /^Edit commitment/ }).click();
   await expect(page.getByText('Edit Commitment')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'edit commitment');
   await hours(page).fill('25');
   await saveButton(page).click();
   await expect(page.getByText('Commitment Updated')).toBeVisible();

@@ -12,7 +12,7 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { closeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { VexoColors } from '../../../constants/colors';
 import { formatRequestDay } from '../../../helpers/server_days';
 import { isMonday, pickedDay } from './commitment_form_rules';
@@ -75,30 +75,89 @@ export function WeekField(props: {
         </IonHeader>
         <IonContent>
           {open && (
-            <IonDatetime
-              presentation="date"
-              locale="en-US"
-              firstDayOfWeek={1}
-              value={props.openOn === null ? undefined : formatRequestDay(props.openOn)}
+            <MondayPicker
+              openOn={props.openOn}
               min={props.min}
               max={props.max}
-              isDateEnabled={(iso: string) => {
-                const day = pickedDay(iso);
-                return day !== null && isMonday(day);
-              }}
-              onIonChange={(event) => {
-                const day = pickedDay(event.detail.value);
-                if (day === null) return;
+              onPicked={(day) => {
                 props.onPicked(day);
                 setOpen(false);
               }}
-              style={datetimeStyle}
             />
           )}
         </IonContent>
       </IonModal>
     </div>
   );
+}
+
+/** The calendar of a week field: Mondays only; a tap on a day picks it. */
+function MondayPicker(props: {
+  openOn: Date | null;
+  min: string;
+  max: string;
+  onPicked: (day: Date) => void;
+}): ReactNode {
+  const ref = useRef<HTMLIonDatetimeElement>(null);
+  useSelectedDaysAsPressed(ref);
+  return (
+    <IonDatetime
+      ref={ref}
+      presentation="date"
+      locale="en-US"
+      firstDayOfWeek={1}
+      value={props.openOn === null ? undefined : formatRequestDay(props.openOn)}
+      min={props.min}
+      max={props.max}
+      isDateEnabled={(iso: string) => {
+        const day = pickedDay(iso);
+        return day !== null && isMonday(day);
+      }}
+      onIonChange={(event) => {
+        const day = pickedDay(event.detail.value);
+        if (day !== null) props.onPicked(day);
+      }}
+      style={datetimeStyle}
+    />
+  );
+}
+
+/**
+ * The calendar marks its chosen day with `aria-selected`, which buttons do
+ * not support, so screen readers do not announce it; the same state is given
+ * as `aria-pressed` instead, each time the calendar redraws.
+ */
+function useSelectedDaysAsPressed(ref: RefObject<HTMLIonDatetimeElement | null>): void {
+  useEffect(() => {
+    const host = ref.current;
+    if (host === null) return;
+    let observer: MutationObserver | null = null;
+    let live = true;
+    const mend = (root: ShadowRoot): void => {
+      for (const day of root.querySelectorAll('button[aria-selected]')) {
+        const selected = day.getAttribute('aria-selected') === 'true';
+        day.removeAttribute('aria-selected');
+        day.setAttribute('aria-pressed', String(selected));
+      }
+    };
+    void customElements.whenDefined('ion-datetime').then(async () => {
+      await host.componentOnReady?.();
+      const root = host.shadowRoot;
+      if (!live || root === null) return;
+      mend(root);
+      observer = new MutationObserver(() => mend(root));
+      observer.observe(root, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-selected'],
+      });
+    });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [ref]);
 }
 
 /** Under a field: the first failing check's message. */
