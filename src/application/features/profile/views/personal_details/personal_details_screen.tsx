@@ -1,7 +1,6 @@
 import {
   IonAlert,
   IonButton,
-  IonButtons,
   IonContent,
   IonDatetime,
   IonFooter,
@@ -606,25 +605,26 @@ function DateOfBirthField(props: {
         <IonHeader>
           <IonToolbar style={modalToolbarStyle}>
             <IonTitle>Date of Birth</IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>Cancel</IonButton>
-            </IonButtons>
           </IonToolbar>
         </IonHeader>
         <IonContent>
           {open && (
+            // The change is taken on OK only: browsing months and years changes the value too.
             <IonDatetime
               presentation="date"
               locale="en-US"
               min="1900-01-01"
               max={today}
               value={props.value ?? undefined}
+              showDefaultButtons
+              doneText="OK"
+              cancelText="Cancel"
               onIonChange={(event) => {
                 const picked = storedDay(String(event.detail.value ?? ''));
-                if (picked === null) return;
-                props.onPicked(picked);
+                if (picked !== null) props.onPicked(picked);
                 setOpen(false);
               }}
+              onIonCancel={() => setOpen(false)}
               style={{ margin: '0 auto' }}
             />
           )}
