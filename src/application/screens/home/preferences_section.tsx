@@ -1,6 +1,52 @@
-import type { ReactNode } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useEffect } from 'react';
+import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { DetailSubRows } from '../../components/detail_sub_rows';
+import { SubSectionHeader } from '../../components/sub_section_header';
+import { SubSectionHeaderNoBubble } from '../../components/sub_section_header_no_bubble';
+import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
+import { topLevelProvider } from '../../providers/top_level_provider';
+import { PushedPage } from '../my_skills/pushed_page';
 
-/** The home page's "Contract Preferences" section. Its content is not built yet: it keeps its place. */
+const PreferencesScreen = lazy(() =>
+  import('../preferences/preferences_screen').then((module) => ({ default: module.PreferencesScreen })),
+);
+
+const openPreferences = (): ReactNode => (
+  <PushedPage>
+    <PreferencesScreen />
+  </PushedPage>
+);
+
+/** The home page's "Contract Preferences" section: whether the server holds any yet, and the way to the form. */
 export function PreferencesSection(): ReactNode {
-  return <section aria-label="Contract Preferences" />;
+  const notifier = topLevelProvider.useNotifier();
+  const complete = useBlocSelector(
+    useProvided(ProfileBloc),
+    (state) => state.profileInfo.preferencesUpdateComplete,
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => void notifier.preferencesLoad(), 0);
+    return () => clearTimeout(timer);
+  }, [notifier]);
+
+  return (
+    <section aria-label="Contract Preferences" style={homeSectionStyle}>
+      {complete === true ? (
+        <SubSectionHeaderNoBubble title="Contract Preferences" builder={openPreferences} />
+      ) : (
+        <>
+          <SubSectionHeader title="Contract Preferences" builder={openPreferences} />
+          <DetailSubRows label="No preferences added" count="" showBubble={false} />
+        </>
+      )}
+    </section>
+  );
 }
+
+const homeSectionStyle: CSSProperties = {
+  margin: '10px 10px 0',
+  padding: 15,
+  borderRadius: 4,
+  background: '#FFFFFF',
+};
