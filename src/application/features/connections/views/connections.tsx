@@ -1,7 +1,122 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { IonButton, IonContent, IonIcon, IonSearchbar } from '@ionic/react';
+import { peopleOutline, settingsOutline, star } from 'ionicons/icons';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import { useProvided } from '#platform/bloc_react';
+import { IonicReactScope } from '#platform/ionic_react_scope';
+import { useKeyboardVisible } from '#platform/keyboard_visibility';
+import { usePageStack } from '#platform/page_stack';
+import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
+import { KeyboardDone } from '../../../components/keyboard_done';
+import { VexoTopBar } from '../../../components/vexo_top_bar';
+import { UsersChat } from '../../conversation/views/users_chat';
+import { ConnectionsBloc } from '../bloc/connections_bloc';
+import { ConnectionsSearch } from '../bloc/connections_event';
+import { ConnectionRequests } from './connection_requests';
+import { AddConnection, PushedPage, RequestReview } from './connections_pages';
+import { useConnectionsPoll } from './connections_poll';
+import { ActionButtonFAB, ExpandableFab } from './expandable_fab';
 
-/** The Connections tab's page. Its content is not built yet. */
+const SettingsScreen = lazy(() =>
+  import('../../../screens/settings/settings_screen').then((module) => ({ default: module.SettingsScreen })),
+);
+
+/**
+ * The Connections tab: the connection requests and, under them, the
+ * connections with their conversations, both narrowed by the search field;
+ * the actions that invite and ask for feedback. While the shell shows it
+ * (pages pushed over it included) it reloads both lists every 10 seconds.
+ */
 export function Connections(): ReactNode {
-  return <IonContent />;
+  const bloc = useProvided(ConnectionsBloc);
+  const stack = usePageStack();
+  const keyboardVisible = useKeyboardVisible();
+  const shellTab = useSelectedTab();
+  const [searchFocused, setSearchFocused] = useState(false);
+
+  // Outside the shell (a screen shown on its own) the page counts as shown.
+  useConnectionsPoll(shellTab === null || shellTab === ShellTab.connections);
+
+  const openSettings = (): void => {
+    // A pushed page stands beside the shell, outside its scope.
+    void stack.push(
+      <IonicReactScope>
+        <Suspense fallback={null}>
+          <SettingsScreen />
+        </Suspense>
+      </IonicReactScope>,
+    );
+  };
+
+  // In a browser the keyboard is not reliably seen, so a focused search counts as typing.
+  const typing = keyboardVisible || (!Capacitor.isNativePlatform() && searchFocused);
+
+  return (
+    <>
+      <VexoTopBar
+        title="Connections"
+        actions={
+          <IonButton aria-label="Settings" onClick={openSettings}>
+            <IonIcon
+              slot="icon-only"
+              icon={settingsOutline}
+              aria-hidden="true"
+              style={{ color: '#FFFFFF' }}
+            />
+          </IonButton>
+        }
+      />
+      <div style={searchStripStyle}>
+        <IonSearchbar
+          placeholder="Search Connections..."
+          aria-label="Search Connections"
+          showClearButton="never"
+          style={searchStyle}
+          onIonInput={(event) => bloc.add(new ConnectionsSearch({ text: String(event.detail.value ?? '') }))}
+          onIonFocus={() => setSearchFocused(true)}
+          onIonBlur={() => setSearchFocused(false)}
+        />
+      </div>
+      <IonContent>
+        <ConnectionRequests />
+        <UsersChat />
+        {/* Room for the action buttons under the last row. */}
+        <div style={{ height: 96 }} />
+      </IonContent>
+      {searchFocused && <KeyboardDone />}
+      {!typing && (
+        <ExpandableFab distance={60}>
+          {[
+            <ActionButtonFAB
+              key="request-feedback"
+              icon={star}
+              label="Request Feedback"
+              onPressed={() =>
+                void stack.push(
+                  <PushedPage>
+                    <RequestReview />
+                  </PushedPage>,
+                )
+              }
+            />,
+            <ActionButtonFAB
+              key="add-connections"
+              icon={peopleOutline}
+              label="Add Connections"
+              onPressed={() =>
+                void stack.push(
+                  <PushedPage>
+                    <AddConnection />
+                  </PushedPage>,
+                )
+              }
+            />,
+          ]}
+        </ExpandableFab>
+      )}
+    </>
+  );
 }
+
+const searchStripStyle: CSSProperties = { background: '#FFFFFF' };
+const searchStyle = { '--box-shadow': 'none', '--icon-color': '#9E9E9E' } as CSSProperties;

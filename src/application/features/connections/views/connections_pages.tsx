@@ -1,0 +1,59 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
+import { IonicReactScope } from '#platform/ionic_react_scope';
+import { usePageStack } from '#platform/page_stack';
+import { VexoColors } from '../../../constants/colors';
+
+/*
+ * The invitation and feedback pages, each a chunk of its own, fetched when
+ * first opened.
+ */
+export const AddConnection = lazy(() =>
+  import('./add_connection').then((module) => ({ default: module.AddConnection })),
+);
+export const AddEmailConnection = lazy(() =>
+  import('./add_email_connection').then((module) => ({ default: module.AddEmailConnection })),
+);
+export const LocalDeviceContactsPage = lazy(() =>
+  import('./local_device_contacts_page').then((module) => ({ default: module.LocalDeviceContactsPage })),
+);
+export const RequestReview = lazy(() =>
+  import('./request_review').then((module) => ({ default: module.RequestReview })),
+);
+
+/**
+ * A page pushed from the Connections tab: it stands beside the shell, so it
+ * brings its own `@ionic/react` scope, and shows nothing while its code arrives.
+ */
+export function PushedPage(props: { children: ReactNode }): ReactNode {
+  return (
+    <IonicReactScope>
+      <Suspense fallback={null}>{props.children}</Suspense>
+    </IonicReactScope>
+  );
+}
+
+/** The top bar of a page opened over the tab: its title and a close button that takes the page away. */
+export function ClosablePageBar(props: { title: string; light?: boolean }): ReactNode {
+  const stack = usePageStack();
+  const light = props.light === true;
+  const foreground = light ? '#212121' : VexoColors.onBrand;
+  const toolbarStyle = {
+    '--background': light ? '#FFFFFF' : VexoColors.brand,
+    '--color': foreground,
+    '--border-width': '0',
+  } as CSSProperties;
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={toolbarStyle}>
+        <IonButtons slot="start">
+          <IonButton aria-label="Close" onClick={() => stack.pop()}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" style={{ color: foreground }} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle style={{ color: foreground }}>{props.title.trim()}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
