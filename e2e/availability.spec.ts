@@ -148,7 +148,12 @@ function mondayOnOrAfter(date: Date): Date {
 }
 
 /** Picks `day` in the week field's calendar, moving a month on when it lies in the next one. */
-async function pickWeek(page: Page, label: 'Start Week' | 'End Week', day: Date, scan?: string): Promise<void> {
+async function pickWeek(
+  page: Page,
+  label: 'Start Week' | 'End Week',
+  day: Date,
+  scan?: string,
+): Promise<void> {
   await page.getByRole('textbox', { name: label }).click();
   const modal = page.locator('ion-modal').last();
   const datetime = modal.locator('ion-datetime');
