@@ -155,14 +155,14 @@ test('after sign-in the profile is established first, and nothing else is asked 
     method: 'PUT',
     path: '/api/profile/establish',
     times: 1,
-    fault: { kind: 'delay', ms: 1_500 },
+    fault: { kind: 'delay', ms: 3_000 },
   });
   await control('journal', 'DELETE');
   await signInWithPassword(page, demo);
 
   await expect.poll(apiRequests).toEqual(['PUT /api/profile/establish']);
   // While its reply is held back, nothing else goes out.
-  await page.waitForTimeout(1_000);
+  await page.waitForTimeout(1_500);
   expect(await apiRequests()).toEqual(['PUT /api/profile/establish']);
 
   await expectShell(page);
