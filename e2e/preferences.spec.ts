@@ -90,6 +90,8 @@ test('the form shows the stored preferences, refuses values out of bounds and sa
   await form.getByRole('button', { name: /Local Airport/ }).click();
   const picker = page.locator('ion-modal');
   await picker.getByRole('search', { name: 'Search airports' }).getByRole('searchbox').fill('MCO');
+  await expect(picker.locator('ion-item').filter({ hasText: '/ MCO' }).first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'local airport search');
   await picker.locator('ion-item').filter({ hasText: '/ MCO' }).first().click();
   await expect(form.getByText(/\/ MCO$/)).toBeVisible();
 

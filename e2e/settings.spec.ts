@@ -93,6 +93,8 @@ test('account deletion waits for the server: a refusal keeps the user signed in,
   await expect(dialog).toContainText(
     'Proceeding will permanently delete your account and any associated personal data from Vexo servers.',
   );
+  // The ripple of the button just pressed must have faded before colours are measured.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await expectNoSeriousA11yViolations(page, 'delete account dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toBeHidden();

@@ -208,6 +208,7 @@ test('a module and a product of the user’s own: short names are refused, a ref
   await step3.getByRole('checkbox', { name: 'Other...' }).click();
   await expect(step3.getByRole('checkbox', { name: 'Other...' })).not.toBeChecked();
   const moduleDialog = page.getByRole('dialog', { name: /Don't see the item you're looking for\?/ });
+  await expectNoSeriousA11yViolations(page, 'custom module dialog');
   await moduleDialog.getByRole('textbox', { name: 'Enter your module / functional area' }).fill('API Led');
   await clearJournal();
   await moduleDialog.getByRole('button', { name: 'ADD' }).click();

@@ -6,7 +6,7 @@ import {
   schoolOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useRef, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { openSitePage, type SitePagePath } from '#platform/external_browser';
@@ -53,6 +53,8 @@ export function SettingsScreen(): ReactNode {
   const route = usePageRoute();
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  // Two taps may arrive before the disabled button is rendered.
+  const deleteStarted = useRef(false);
 
   const logout = (): void => {
     authenticationBloc.add(new UserLogout());
@@ -62,7 +64,8 @@ export function SettingsScreen(): ReactNode {
 
   // The account is gone only once the server says so; until then the user stays signed in.
   const deleteAccount = async (): Promise<void> => {
-    if (deleting) return;
+    if (deleteStarted.current) return;
+    deleteStarted.current = true;
     setDeleting(true);
     overlay.show();
     const completer = new Completer<boolean>();
@@ -75,6 +78,7 @@ export function SettingsScreen(): ReactNode {
       notifier.updateState(getInitialAppState());
       return;
     }
+    deleteStarted.current = false;
     if (!route.isMounted()) return;
     setDeleting(false);
     setConfirming(false);
