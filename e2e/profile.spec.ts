@@ -269,3 +269,247 @@ test.describe('dates of birth west of UTC', () => {
     );
   });
 });
+
+const NEW_PHONE = '(555) 123-4567';
+
+async function openOtp(page: Page): Promise<void> {
+  await openPersonalDetails(page);
+  await field(page, 'Phone').fill('');
+  await field(page, 'Phone').pressSequentially('5551234567');
+  await saveButton(page).click();
+  await expect(page.getByText('Verify Phone Number', { exact: true })).toBeVisible();
+}
+
+async function typeCode(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function clearCode(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Delete', exact: true }).click();
+}
+
+const codeShown = async (page: Page): Promise<string> =>
+  (await page.getByRole('img', { name: /^Digit/ }).allTextContents()).join('');
+
+test.describe('phone confirmation', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+    await signInStored(page);
+  });
+
+  test('counts down, offers a new code, tells wrong codes apart and saves once the number is confirmed', async ({
+    page,
+  }) => {
+    await openPersonalDetails(page);
+    await field(page, 'Phone').fill('');
+    await field(page, 'Phone').pressSequentially('5551234567');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await saveButton(page).click();
+    // Time moves in small steps until the page shows, so its countdown has not ticked yet.
+    const title = page.getByText('Verify Phone Number', { exact: true });
+    await expect
+      .poll(async () => {
+        if (!(await title.isVisible())) await page.clock.runFor(50);
+        return title.isVisible();
+      })
+      .toBe(true);
+    const timer = page.getByRole('timer');
+    await expect(timer).toHaveText('1:00');
+    // The page has shown for less than one tick (250 ms) of its clock: half-way is 29.0 to 29.25 s on.
+    await page.clock.runFor(29_000);
+    await expect(timer).toHaveText('0:30');
+    await page.clock.runFor(31_000);
+    await expect(page.getByRole('button', { name: 'Get New Code' })).toBeVisible();
+    await control('journal', 'DELETE');
+    await page.getByRole('button', { name: 'Get New Code' }).click();
+    await expect(timer).toHaveText('1:00');
+    expect(await sent('POST', '/api/verification/sendPhoneVerifyCode')).toHaveLength(1);
+    await page.clock.resume();
+
+    await typeCode(page, '654321');
+    await expect(snack(page, 'Please try another code (E4)')).toBeVisible();
+    expect(await codeShown(page)).toBe('654321');
+
+    await addFault({
+      method: 'PUT',
+      path: '/api/verification/confirmPhoneVerifyCode',
+      times: 1,
+      fault: { kind: 'envelope', statusCode: 400, httpStatus: 400 },
+    });
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await typeCode(page, '9');
+    await expect(snack(page, 'Please try another code (E3)')).toBeVisible();
+
+    await control('journal', 'DELETE');
+    await clearCode(page);
+    await typeCode(page, '123456');
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    await expect(page.getByText('Verify Phone Number', { exact: true })).toBeHidden();
+    await expect(page.getByText('Personal Details', { exact: true })).toBeVisible();
+    const saves = await sent('PUT', '/api/profile');
+    expect(saves).toHaveLength(1);
+    expect(jsonBody(saves[0] as JournalEntry).phone).toBe(NEW_PHONE);
+    // Codes never reach a log in clear: the journal holds what the server received.
+    const checks = await sent('PUT', '/api/verification/confirmPhoneVerifyCode');
+    expect(checks.map((entry) => entry.path)).toEqual([
+      '/api/verification/confirmPhoneVerifyCode?code=123456',
+    ]);
+  });
+
+  test('a save refused after the confirmation keeps the page', async ({ page }) => {
+    await openOtp(page);
+    await expectNoSeriousA11yViolations(page, 'verify phone number');
+    await addFault({
+      method: 'PUT',
+      path: '/api/profile',
+      fault: { kind: 'envelope', statusCode: 500, message: 'Bad', errors: [] },
+    });
+    await typeCode(page, '123456');
+    await expect(snack(page, 'Bad')).toBeVisible();
+    await expect(page.getByText('Verify Phone Number', { exact: true })).toBeVisible();
+    expect(await sent('PUT', '/api/profile')).toHaveLength(1);
+  });
+
+  test('a refused new code closes the page and keeps the details typed', async ({ page }) => {
+    await openOtp(page);
+    await page.clock.runFor(61_000);
+    await addFault({
+      method: 'POST',
+      path: '/api/verification/sendPhoneVerifyCode',
+      fault: { kind: 'envelope', statusCode: 1 },
+    });
+    await page.getByRole('button', { name: 'Get New Code' }).click();
+    await expect(snack(page, 'Error submitting your number.')).toBeVisible();
+    await expect(page.getByText('Verify Phone Number', { exact: true })).toBeHidden();
+    await expect(field(page, 'Phone')).toHaveValue(NEW_PHONE);
+    expect(await sent('PUT', '/api/profile')).toEqual([]);
+  });
+});
+
+test.describe('resume and photo', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInStored(page);
+    await openPersonalDetails(page);
+  });
+
+  const resumeRow = (page: Page): Locator => page.getByRole('button', { name: /^Resume/ });
+
+  async function pickResume(page: Page, name: string, mimeType: string): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await resumeRow(page).click();
+    await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from('%PDF-1.4 a resume\n') });
+  }
+
+  test('an uploaded resume is named on its row once the server took it', async ({ page }) => {
+    await expect(resumeRow(page)).toContainText('No file uploaded');
+    await addFault({
+      method: 'PUT',
+      path: '/api/profile/resume',
+      times: 1,
+      fault: { kind: 'delay', ms: 1_000 },
+    });
+    await pickResume(page, 'cv.pdf', 'application/pdf');
+    await expect(page.getByLabel('Uploading the resume')).toBeVisible();
+    await expect(snack(page, 'Resume saved successfully')).toBeVisible();
+    await expect(snack(page, 'Resume updated.')).toBeVisible();
+    await expect(resumeRow(page)).toContainText('cv.pdf');
+
+    const [upload] = await sent('PUT', '/api/profile/resume');
+    expect(upload?.body).toContain('Content-Disposition: form-data; name="resume"; filename="cv.pdf"');
+    expect(upload?.body).toContain('Content-Type: application/octet-stream');
+  });
+
+  test('a refused upload says so; a file of another kind is not sent', async ({ page }) => {
+    await addFault({
+      method: 'PUT',
+      path: '/api/profile/resume',
+      times: 1,
+      fault: { kind: 'envelope', statusCode: 401, httpStatus: 401 },
+    });
+    await pickResume(page, 'cv.pdf', 'application/pdf');
+    await expect(snack(page, 'Error saving resume.')).toBeVisible();
+    await expect(resumeRow(page)).toContainText('No file uploaded');
+
+    await control('journal', 'DELETE');
+    await pickResume(page, 'cv.txt', 'text/plain');
+    await expect(snack(page, 'Please choose a PDF, DOC or DOCX file of at most 10 MB.')).toBeVisible();
+    expect(await sent('PUT', '/api/profile/resume')).toEqual([]);
+  });
+
+  /** A small JPEG with an EXIF block that names a place. */
+  async function jpegWithExif(page: Page): Promise<Buffer> {
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 16;
+      canvas.height = 16;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#C04000';
+      context.fillRect(0, 0, 16, 16);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg'),
+      );
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      return btoa(String.fromCharCode(...bytes));
+    });
+    const jpeg = Buffer.from(base64, 'base64');
+    const payload = Buffer.concat([
+      Buffer.from('Exif\0\0MM\0*\0\0\0\x08\0\0', 'latin1'),
+      Buffer.from('GPS 30.3322N 81.6557W', 'latin1'),
+    ]);
+    const length = Buffer.alloc(2);
+    length.writeUInt16BE(payload.length + 2);
+    return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, payload, jpeg.subarray(2)]);
+  }
+
+  async function pickPhoto(
+    page: Page,
+    file: { name: string; mimeType: string; buffer: Buffer },
+  ): Promise<void> {
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await expect(page.getByText('Select Image', { exact: true })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Photo Library', { exact: true }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  test('the source question stays up until answered, and the photo goes with the next save without its EXIF', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await expect(page.getByText('Select Image', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'photo source');
+    await page.mouse.click(10, 830);
+    await expect(page.getByText('Select Image', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.getByText('Select Image', { exact: true })).toBeHidden();
+
+    const original = await jpegWithExif(page);
+    expect(original.includes('Exif')).toBe(true);
+    await pickPhoto(page, { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: original });
+    await saveButton(page).click();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+
+    const [save] = await sent('PUT', '/api/profile');
+    expect(save?.body).toContain('name="photo"; filename="profile-image.jpg"');
+    expect(save?.body).toContain('Content-Type: image/jpeg');
+    const stored = Buffer.from(await (await serverFetch('/api/profile/image')).arrayBuffer());
+    expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(stored.includes('Exif')).toBe(false);
+    expect(stored.includes('GPS 30.3322N')).toBe(false);
+    // The card shows the new photo from its bytes.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page).locator('img')).toHaveAttribute('src', /^blob:/);
+  });
+
+  test('a file that is not a picture is refused with a message', async ({ page }) => {
+    await pickPhoto(page, {
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(snack(page, 'Please choose an image of at most 20 MB.')).toBeVisible();
+    await saveButton(page).click();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    expect((await sent('PUT', '/api/profile'))[0]?.body).not.toContain('name="photo"');
+  });
+});
