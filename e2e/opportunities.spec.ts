@@ -329,9 +329,12 @@ test('without the resume AVAILABLE asks for a complete profile, while APPLIED st
     "Complete your profile and we'll open a world of Opportunities to you!",
   );
   await expect(subPage(page, 'AVAILABLE').locator('ion-card')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'AVAILABLE without a complete profile');
   const applied = await showSubTab(page, 'APPLIED');
   await expect(applied.locator('ion-card')).toHaveCount(3);
-  await expectNoSeriousA11yViolations(page, 'AVAILABLE without a complete profile');
+
+  await page.getByRole('button', { name: 'Settings' }).and(page.locator(':visible')).click();
+  await expect(page.locator('[data-page-layer="1"]').getByText('Settings', { exact: true })).toBeVisible();
   expect(faults).toEqual([]);
 });
 

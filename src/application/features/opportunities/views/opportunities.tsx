@@ -167,7 +167,8 @@ export function Opportunities(): ReactNode {
           </IonSegment>
         }
       />
-      <div ref={pager} style={pagerStyle} className="opportunities-pager">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so that its pages also scroll by keyboard, as they do by swiping. */}
+      <div ref={pager} style={pagerStyle} className="opportunities-pager" tabIndex={0}>
         <TabPage index={OpportunitiesTab.available} selected={selected}>
           {!profileComplete ? (
             <CentredText>
