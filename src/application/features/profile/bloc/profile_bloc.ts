@@ -217,8 +217,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         profile.resumeFile,
         PHOTO_FILE_NAME,
       );
-      this.diagnosticRepository.addNetworkCall(`PUT /api/profile ${minuteSecond()}`);
       requireTokenExpiry(event.tokenExpiryTime);
+      this.diagnosticRepository.addNetworkCall(`PUT /api/profile ${minuteSecond()}`);
       const multipart = new MultipartRequest().addField('json-body', JSON.stringify(update.toJson()));
       const image = this.state.selectedImage;
       const photo =
@@ -265,10 +265,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     try {
       const picked = event.pickedFiles[0];
       if (picked === undefined || !hasContent(picked)) throw new Error('The picked resume has no content');
+      requireTokenExpiry(event.tokenExpiryTime);
       const content = await readPlatformFile(picked);
       emit(this.state.copyWith({ status: ProfileStatus.loading }));
       this.diagnosticRepository.addNetworkCall(`PUT /api/profile/resume ${minuteSecond()}`);
-      requireTokenExpiry(event.tokenExpiryTime);
       const part = new MultipartFile('resume', picked.name, 'application/octet-stream', content);
       const ok = await this.profileRepository.saveResume(part, new MultipartRequest(), event.token);
       this.diagnosticRepository.addNetworkCall(`SAVE RESUME ${ok}`);
@@ -334,8 +334,8 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   /** The photo fetch; a failed one keeps the photo held before. */
   private async onProfileImageLoad(event: ProfileImageLoad, emit: Emitter<ProfileState>): Promise<void> {
     try {
-      this.diagnosticRepository.addNetworkCall(`GET /api/profile/image ${minuteSecond()}`);
       requireTokenExpiry(event.tokenExpiryTime);
+      this.diagnosticRepository.addNetworkCall(`GET /api/profile/image ${minuteSecond()}`);
       const bytes = await this.profileRepository.getProfileImage(event.token);
       this.diagnosticRepository.addNetworkCall(`LOAD PROFILE IMAGE ${bytes.length > 0}`);
       emit(this.state.copyWith({ profileImage: bytes, status: ProfileStatus.success }));

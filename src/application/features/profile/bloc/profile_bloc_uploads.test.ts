@@ -189,11 +189,12 @@ describe('ProfileBloc: ProfileSave', () => {
     expect(states.map((state) => state.status)).toEqual(['failure', 'initial']);
   });
 
-  it('without an expiry nothing is sent and the save fails', async () => {
-    const { bloc } = setUp();
+  it('without an expiry nothing is sent or logged and the save fails', async () => {
+    const { bloc, calls } = setUp();
     const outcome = await save(bloc, { token: 'event-token', tokenExpiryTime: null });
     expect(outcome.success).toBe(false);
     expect(await requests()).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it('sends the details, the held terms flag and resume name, then the photo, with the event token', async () => {
