@@ -1,6 +1,7 @@
 import {
   type ButtonHTMLAttributes,
   type CSSProperties,
+  type KeyboardEvent,
   type ReactNode,
   useEffect,
   useId,
@@ -98,6 +99,8 @@ function OpenDialog(props: {
           if (event.key === 'Escape') {
             event.stopPropagation();
             dismiss();
+          } else if (event.key === 'Tab') {
+            keepFocusInside(event, panel.current);
           }
         }}
       >
@@ -110,6 +113,23 @@ function OpenDialog(props: {
       </div>
     </div>
   );
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls rather than leaving it. */
+function keepFocusInside(event: KeyboardEvent, panel: HTMLElement | null): void {
+  if (panel === null) return;
+  const controls = [...panel.querySelectorAll<HTMLElement>('input, textarea, button:not([disabled])')];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (first === undefined || last === undefined) return;
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === panel)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 /** A text button of a dialog, in the brand colour. */
