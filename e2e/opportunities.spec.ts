@@ -169,6 +169,11 @@ test.describe('with the profile complete', () => {
       'Salesforce Service Cloud Architect',
       'Oracle Fusion SCM Analyst',
     ]);
+    // Every organization and location of the six tiles is drawn blurred.
+    const blurs = await available
+      .locator('ion-card span[aria-hidden="true"]')
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).filter));
+    expect(blurs).toEqual(Array(12).fill('blur(3px)'));
     const first = tile(available, 'SAP S/4HANA Finance Lead');
     expect(await blurOf(first, 'RIDGELINE OUTDOOR SUPPLY')).toBe('blur(3px)');
     expect(await blurOf(first, 'Denver, CO')).toBe('blur(3px)');
