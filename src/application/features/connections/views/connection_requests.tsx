@@ -1,6 +1,6 @@
 import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import type { ProfileConnectionRequestData } from '#api_client/src/models/profile_connection_request_data';
 import { useBlocListener, useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
@@ -47,7 +47,9 @@ export function ConnectionRequests(): ReactNode {
   const bloc = useProvided(ConnectionsBloc);
   const authentication = useProvided(AuthenticationBloc);
   const requests = useBlocSelector(bloc, (state) => state.filteredResult.connectionRequests, Object.is);
-  const [removing, setRemoving] = useState<ConnectionRequestUsers | null>(null);
+  // Each opening is a dialog of its own, so the end of one closing cannot close the next.
+  const [removing, setRemoving] = useState<{ row: ConnectionRequestUsers; opening: number } | null>(null);
+  const openings = useRef(0);
 
   useBlocListener(
     bloc,
@@ -78,26 +80,26 @@ export function ConnectionRequests(): ReactNode {
             <RequestedConnectionsList
               key={`${row.iWasOriginator ? 'to' : 'from'}-${row.userId}`}
               row={row}
-              onRemove={() => setRemoving(row)}
+              onRemove={() => setRemoving({ row, opening: ++openings.current })}
             />
           ))}
         </ul>
       )}
-      <IonAlert
-        isOpen={removing !== null}
-        header="Remove Connection Request"
-        message={removing === null ? '' : `Remove connection request from ${removing.name}?`}
-        buttons={[
-          { text: 'CANCEL', role: 'cancel' },
-          {
-            text: 'REMOVE',
-            handler: () => {
-              if (removing !== null) void remove(removing);
-            },
-          },
-        ]}
-        onDidDismiss={() => setRemoving(null)}
-      />
+      {removing !== null && (
+        <IonAlert
+          key={removing.opening}
+          isOpen
+          header="Remove Connection Request"
+          message={`Remove connection request from ${removing.row.name}?`}
+          buttons={[
+            { text: 'CANCEL', role: 'cancel' },
+            { text: 'REMOVE', handler: () => void remove(removing.row) },
+          ]}
+          onDidDismiss={() =>
+            setRemoving((current) => (current?.opening === removing.opening ? null : current))
+          }
+        />
+      )}
     </section>
   );
 }
