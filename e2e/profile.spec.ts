@@ -349,7 +349,7 @@ test.describe('phone confirmation', () => {
     const saves = await sent('PUT', '/api/profile');
     expect(saves).toHaveLength(1);
     expect(jsonBody(saves[0] as JournalEntry).phone).toBe(NEW_PHONE);
-    // Codes never reach a log in clear: the journal holds what the server received.
+    // The server was asked to check each code once, the accepted one as typed.
     const checks = await sent('PUT', '/api/verification/confirmPhoneVerifyCode');
     expect(checks.map((entry) => entry.path)).toEqual([
       '/api/verification/confirmPhoneVerifyCode?code=123456',
