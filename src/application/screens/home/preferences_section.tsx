@@ -44,9 +44,4 @@ export function PreferencesSection(): ReactNode {
   );
 }
 
-const homeSectionStyle: CSSProperties = {
-  margin: '10px 10px 0',
-  padding: 15,
-  borderRadius: 4,
-  background: '#FFFFFF',
-};
+const homeSectionStyle: CSSProperties = { background: '#FFFFFF', padding: 16, marginTop: 8 };

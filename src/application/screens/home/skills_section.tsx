@@ -35,11 +35,6 @@ export function SkillsSection(): ReactNode {
   );
 }
 
-const homeSectionStyle: CSSProperties = {
-  margin: '10px 10px 0',
-  padding: 15,
-  borderRadius: 4,
-  background: '#FFFFFF',
-};
+const homeSectionStyle: CSSProperties = { background: '#FFFFFF', padding: 16, marginTop: 8 };
 
 const separatorStyle: CSSProperties = { height: 1, margin: '8px 0', background: '#E0E0E0' };

@@ -212,10 +212,10 @@ function PreferencesForm(props: { stored: PreferenceData }): ReactNode {
                       }}
                       onIonBlur={field.onBlur}
                     >
-                      <span slot="start" aria-hidden="true">
+                      <span slot="start" aria-hidden="true" style={affixStyle}>
                         $
                       </span>
-                      <span slot="end" aria-hidden="true">
+                      <span slot="end" aria-hidden="true" style={affixStyle}>
                         /hr
                       </span>
                     </IonInput>
@@ -379,7 +379,9 @@ const infoButtonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const rateRowStyle: CSSProperties = { display: 'flex', gap: 12 };
+const rateRowStyle: CSSProperties = { display: 'flex', gap: 8 };
+
+const affixStyle: CSSProperties = { fontSize: 13 };
 
 const rateColumnStyle: CSSProperties = { flex: 1, minWidth: 0 };
 

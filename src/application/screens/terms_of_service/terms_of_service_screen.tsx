@@ -86,7 +86,8 @@ export function TermsOfServiceScreen(): ReactNode {
 
   return (
     <>
-      <VexoTopBar title="Terms of Service & Privacy Policy" />
+      {/* Smaller than other titles, so that the whole of it fits a phone's bar. */}
+      <VexoTopBar title={<span style={titleStyle}>Terms of Service & Privacy Policy</span>} />
       <IonContent role="main" aria-label="Terms of Service">
         <div style={columnStyle}>
           <IonButton
@@ -141,6 +142,8 @@ function BuildSingleCheckBox(props: { box: CheckBoxState; onChange: (value: bool
     </label>
   );
 }
+
+const titleStyle: CSSProperties = { fontSize: 15 };
 
 const columnStyle: CSSProperties = {
   display: 'flex',
