@@ -430,13 +430,18 @@ test('the tabs switch by tap and by swipe, and the pages stay side by side', asy
     }
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  // The Opportunities page swipes its own sub-tabs, so the shell is swiped from the pages around it.
+  await tab(page, 'Profile').click();
+  await shown('Profile');
   await swipe(-250);
+  await shown('Connections');
+  await expectNoSeriousA11yViolations(page, 'Connections tab');
+  await swipe(250);
+  await shown('Profile');
+  await tab(page, 'Alerts').click();
   await shown('Alerts');
   await swipe(250);
   await shown('Opportunities');
-  await swipe(250);
-  await shown('Connections');
-  await expectNoSeriousA11yViolations(page, 'Connections tab');
   // The home page kept its place while away.
   await tab(page, 'Profile').click();
   await shown('Profile');
