@@ -9,6 +9,12 @@ import { AuthenticationBloc } from '../../authentication/bloc/authentication_blo
 import { AuthenticationState, AuthStatus, Status } from '../../authentication/bloc/authentication_state';
 import { Thumbnail, thumbnailAddress } from './thumbnail';
 
+const signOuts = vi.hoisted(() => ({ count: 0 }));
+vi.mock('#authentication_repository/src/authentication_repository', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  signOutCount: () => signOuts.count,
+}));
+
 function signedIn(accessToken: string | null): AuthenticationBloc {
   const state = new AuthenticationState(
     Status.success,
@@ -116,5 +122,25 @@ describe('Thumbnail', () => {
     expect(fetchMock).not.toHaveBeenCalled();
     expect(new Set(sources(view.container))).toEqual(new Set([ImageAssets.defaultProfileImageSrc]));
     expect(thumbnailAddress(-1)).toBeNull();
+  });
+  it('fetches a picture again after a sign-out: the cache belongs to one sign-in', async () => {
+    const show = () =>
+      render(
+        <ProvideValue type={AuthenticationBloc} value={signedIn('the-token')}>
+          <Thumbnail userId={777} />
+        </ProvideValue>,
+      );
+    show();
+    await settle();
+    cleanup();
+    show();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    signOuts.count += 1;
+    cleanup();
+    show();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

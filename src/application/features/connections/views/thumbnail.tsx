@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { signOutCount } from '#authentication_repository/src/authentication_repository';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { settings } from '#platform/settings';
 import { ImageAssets } from '../../../components/image_assets';
@@ -14,6 +15,19 @@ export const THUMBNAIL_TIME_LIMIT_MS = 30_000;
  * is shared; a failed one is forgotten, so the next build tries again.
  */
 const pictures = new Map<string, Promise<string | null>>();
+/** The sign-in the cached pictures were fetched for: a sign-out ends their session. */
+let picturesSignIn = signOutCount();
+
+function forgetPicturesOfEarlierSignIns(): void {
+  if (picturesSignIn === signOutCount()) return;
+  picturesSignIn = signOutCount();
+  for (const picture of pictures.values()) {
+    void picture.then((url) => {
+      if (url !== null) URL.revokeObjectURL(url);
+    });
+  }
+  pictures.clear();
+}
 
 /** The address of a user's picture; none for an id that is not a plain non-negative integer. */
 export function thumbnailAddress(userId: number): string | null {
@@ -45,12 +59,14 @@ async function fetchPicture(address: string, accessToken: string): Promise<strin
 }
 
 function loadPicture(address: string, accessToken: string): Promise<string | null> {
+  forgetPicturesOfEarlierSignIns();
   let picture = pictures.get(address);
   if (picture === undefined) {
     picture = fetchPicture(address, accessToken);
     pictures.set(address, picture);
+    const fetched = picture;
     void picture.then((url) => {
-      if (url === null) pictures.delete(address);
+      if (url === null && pictures.get(address) === fetched) pictures.delete(address);
     });
   }
   return picture;
