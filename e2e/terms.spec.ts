@@ -90,6 +90,29 @@ test('a user who has not accepted the latest terms accepts both, sees the welcom
   await expect(page.getByRole('region', { name: 'Experience', exact: true })).toBeVisible();
 });
 
+test('a refused acceptance says so and keeps the terms gate; the next try goes through', async ({ page }) => {
+  const screen = await openTerms(page);
+  await screen.getByRole('checkbox', { name: 'Accept Terms of Service' }).check();
+  await screen.getByRole('checkbox', { name: 'Accept Privacy Policy' }).check();
+  await screen.getByRole('button', { name: 'NEXT' }).click();
+  const welcome = topPage(page);
+  await expect(welcome.getByRole('heading', { name: 'Welcome to Vexo!' })).toBeVisible();
+
+  await clearJournal();
+  await addFault({ method: 'PUT', path: '/api/profile/accepttos', times: 1, fault: refused });
+  await welcome.getByRole('button', { name: 'NEXT' }).click();
+  const error = toast(page, 'Error accepting the terms, please try again');
+  await expect(error).toBeVisible();
+  expect(await requests()).toContain('PUT /api/profile/accepttos');
+  await expect(welcome.getByRole('heading', { name: 'Welcome to Vexo!' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(toast(page, 'Welcome to Vexo!')).toHaveCount(0);
+
+  await welcome.getByRole('button', { name: 'NEXT' }).click();
+  await expect(toast(page, 'Welcome to Vexo!')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
 test('LOGOUT on the terms screen returns to the landing page', async ({ page }) => {
   const screen = await openTerms(page);
   await screen.getByRole('button', { name: 'LOGOUT' }).click();

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { sparkles } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useBlocListener, useProvided } from '#platform/bloc_react';
+import { Completer } from '#platform/completer';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { brandButtonStyle } from '../../components/brand_button_style';
@@ -11,7 +12,6 @@ import { AuthenticationBloc } from '../../features/authentication/bloc/authentic
 import { RefreshAuthToken } from '../../features/authentication/bloc/authentication_event';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { AcceptTermsAndConditions } from '../../features/profile/bloc/profile_event';
-import { ProfileStatus } from '../../features/profile/bloc/profile_state';
 import { useTokenPair } from '../my_skills/reload_matches';
 import { startCelebration } from './celebration';
 
@@ -30,7 +30,6 @@ export function WelcomeExpectationsScreen(): ReactNode {
   const pageStack = usePageStack();
   const route = usePageRoute();
   const canvas = useRef<HTMLCanvasElement>(null);
-  const accepting = useRef(false);
 
   useEffect(() => {
     const element = canvas.current;
@@ -40,26 +39,23 @@ export function WelcomeExpectationsScreen(): ReactNode {
 
   useBlocListener(
     profileBloc,
-    (state) => {
-      if (state.acceptedTOS === true) {
-        accepting.current = false;
-        if (!route.isMounted()) return;
-        pageStack.pop();
-        void showSnack('Welcome to Vexo!', { durationMs: 2000 });
-      } else if (state.status === ProfileStatus.failure && accepting.current) {
-        accepting.current = false;
-        void showSnack('Error accepting the terms, please try again');
-      }
+    () => {
+      if (!route.isMounted()) return;
+      pageStack.pop();
+      void showSnack('Welcome to Vexo!', { durationMs: 2000 });
     },
-    (previous, current) =>
-      (previous.acceptedTOS !== current.acceptedTOS && current.acceptedTOS === true) ||
-      (previous.status !== current.status && current.status === ProfileStatus.failure),
+    (previous, current) => previous.acceptedTOS !== current.acceptedTOS && current.acceptedTOS === true,
   );
 
+  // A refusal publishes nothing, so the outcome comes through the completion;
+  // the page stays open for another try.
   const submitTOSandWelcome = (): void => {
-    accepting.current = true;
-    profileBloc.add(new AcceptTermsAndConditions(token));
+    const completer = new Completer<boolean>();
+    profileBloc.add(new AcceptTermsAndConditions({ ...token, completer }));
     authenticationBloc.add(new RefreshAuthToken());
+    void completer.future.then((accepted) => {
+      if (!accepted) void showSnack('Error accepting the terms, please try again');
+    });
   };
 
   return (

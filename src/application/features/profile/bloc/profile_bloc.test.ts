@@ -123,12 +123,14 @@ describe('ProfileBloc: ProfileLoad', () => {
 });
 
 describe('ProfileBloc: AcceptTermsAndConditions', () => {
-  it('marks the terms accepted at once, then reloads the profile', async () => {
+  it('marks the terms accepted at once, then reloads the profile, and completes with true', async () => {
     await server.signIn('newcomer');
     const { bloc, states } = setUp();
-    bloc.add(new AcceptTermsAndConditions(signedIn));
+    const completer = new Completer<boolean>();
+    bloc.add(new AcceptTermsAndConditions({ ...signedIn, completer }));
     await bloc.settle();
 
+    expect(await completer.future).toBe(true);
     expect(await requests()).toEqual([
       'PUT /api/profile/accepttos',
       'PUT /api/profile/establish',
@@ -147,12 +149,14 @@ describe('ProfileBloc: AcceptTermsAndConditions', () => {
     { case: 'refused', pair: signedIn, fault: { kind: 'envelope', statusCode: 1 }, statuses: [] },
     { case: 'failing', pair: signedIn, fault: { kind: 'drop' }, statuses: ['failure', 'initial'] },
     { case: 'without an expiry', pair: withoutExpiry, fault: null, statuses: ['failure', 'initial'] },
-  ])('$case: leaves the terms and the profile as they were', async (row) => {
+  ])('$case: completes with false and leaves the terms and the profile as they were', async (row) => {
     const { bloc, states } = setUp();
     if (row.fault !== null) await server.fault('/api/profile/accepttos', row.fault);
-    bloc.add(new AcceptTermsAndConditions(row.pair));
+    const completer = new Completer<boolean>();
+    bloc.add(new AcceptTermsAndConditions({ ...row.pair, completer }));
     await bloc.settle();
 
+    expect(await completer.future).toBe(false);
     expect(states.map((state) => state.status)).toEqual(row.statuses);
     expect(bloc.state.acceptedTOS).toBeNull();
     expect(bloc.state.profileInfo).toBe(emptyProfile);
@@ -203,6 +207,9 @@ describe('ProfileBloc: ProfileDelete', () => {
     const { bloc } = setUp();
     const event = new ProfileDelete(signedIn);
     expect(event.props).toEqual(new ProfileDelete({ ...signedIn, completer: new Completer() }).props);
+    expect(new AcceptTermsAndConditions(signedIn).props).toEqual(
+      new AcceptTermsAndConditions({ ...signedIn, completer: new Completer() }).props,
+    );
     bloc.add(event);
     await bloc.settle();
     expect(bloc.state.status).toBe(ProfileStatus.success);

@@ -158,7 +158,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
     try {
       requireTokenExpiry(event.tokenExpiryTime);
       const ok = await this.profileRepository.acceptTos(this.options());
-      if (!ok) return;
+      if (!ok) {
+        event.completer?.complete(false);
+        return;
+      }
       emit(this.state.copyWith({ acceptedTOS: true, networkStatus: NetworkStatus.loaded }));
       this.add(new ProfileLoad({ token: event.token, tokenExpiryTime: event.tokenExpiryTime }));
       // The gate leaves the terms screen on this state, without waiting for the reload.
@@ -169,7 +172,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
           networkStatus: NetworkStatus.loaded,
         }),
       );
+      event.completer?.complete(true);
     } catch {
+      event.completer?.complete(false);
       this.failed(emit);
     }
   }

@@ -45,8 +45,18 @@ export class ProfileLoad extends TokenProfileEvent {
   }
 }
 
-/** Accept the most recent terms of service. */
-export class AcceptTermsAndConditions extends TokenProfileEvent {}
+/**
+ * Accept the most recent terms of service; `completer` receives whether the
+ * server accepted them (false when it refused or the call failed).
+ */
+export class AcceptTermsAndConditions extends TokenProfileEvent {
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: TokenPair & { completer?: Completer<boolean> | null }) {
+    super(args);
+    this.completer = args.completer ?? null;
+  }
+}
 
 /** Delete the user's account; `completer` receives whether the server accepted it. */
 export class ProfileDelete extends TokenProfileEvent {
