@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { usePageStack } from '#platform/page_stack';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AvailabilitySection } from '../../features/availability/views/availability_section';
 import { CertificationsSection } from '../../features/certifications/views/certifications_section';
@@ -36,11 +36,9 @@ export function Home(): ReactNode {
   const openSettings = (): void => {
     // A pushed page stands beside the shell, outside its scope.
     void pageStack.push(
-      <IonicReactScope>
-        <Suspense fallback={null}>
-          <SettingsScreen />
-        </Suspense>
-      </IonicReactScope>,
+      <PushedPage>
+        <SettingsScreen />
+      </PushedPage>,
     );
   };
 

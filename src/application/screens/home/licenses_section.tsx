@@ -1,7 +1,7 @@
 import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { PushedPage } from '../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../components/secondary_sub_section_header';
 import { topLevelProvider } from '../../providers/top_level_provider';
-import { PushedPage } from '../my_skills/pushed_page';
 
 const AddRemoveLicense = lazy(() =>
   import('../licenses/add_remove_license').then((module) => ({ default: module.AddRemoveLicense })),

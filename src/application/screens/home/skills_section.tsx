@@ -1,8 +1,8 @@
 import { type CSSProperties, lazy, type ReactNode } from 'react';
 import { DetailSubRows } from '../../components/detail_sub_rows';
+import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
 import { topLevelProvider } from '../../providers/top_level_provider';
-import { PushedPage } from '../my_skills/pushed_page';
 import { getNumApps } from '../my_skills/skill_rows';
 
 const AddRemoveSkill = lazy(() =>

@@ -5,13 +5,13 @@ import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import type { LicenseDummyData } from '../../providers/models/license_dummy_data';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen } from '../loading/loading_screen';
 import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
-import { PushedPage } from '../my_skills/pushed_page';
 import { DeleteLicenseAlertDialog } from './delete_license_alert_dialog';
 import { getTilesForLicenses } from './license_rows';
 

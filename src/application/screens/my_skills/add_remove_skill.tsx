@@ -7,11 +7,11 @@ import type { VendorRoles } from '#api_client/src/models/vendor_roles';
 import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { DeleteSkillAlertDialog } from './delete_skill_alert_dialog';
-import { PushedPage } from './pushed_page';
 
 const AddSkillStep1 = lazy(() =>
   import('./add_skill_step1').then((module) => ({ default: module.AddSkillStep1 })),

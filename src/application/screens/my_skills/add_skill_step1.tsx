@@ -3,6 +3,7 @@ import { lazy, type ReactNode } from 'react';
 import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import type { DummyData } from '../../providers/models/dummy_data';
 import { DummyDataType } from '../../providers/models/dummy_data';
@@ -19,7 +20,6 @@ import {
 } from '../../providers/top_level_provider';
 import { headingStyle, rowButtonStyle, rowSeparatorStyle } from './flow_styles';
 import { useLoadUnlessLoaded } from './load_unless_loaded';
-import { PushedPage } from './pushed_page';
 import { roleRows } from './skill_rows';
 
 const AddSkillStep2 = lazy(() =>

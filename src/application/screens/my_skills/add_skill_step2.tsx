@@ -3,6 +3,7 @@ import { lazy, type ReactNode, useState } from 'react';
 import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { type DummyData, DummyDataType } from '../../providers/models/dummy_data';
 import { inputStep1Selection, inputStep2Selection } from '../../providers/models/skills_state';
@@ -10,7 +11,6 @@ import { topLevelProvider, useSelectionValue, useSelectionValues } from '../../p
 import { CustomInput } from './custom_input';
 import { crumbStyle, headingStyle, rowButtonStyle, rowSeparatorStyle } from './flow_styles';
 import { useLoadUnlessLoaded } from './load_unless_loaded';
-import { PushedPage } from './pushed_page';
 import { isOtherRow, productRows } from './skill_rows';
 
 const AddSkillStep3 = lazy(() =>

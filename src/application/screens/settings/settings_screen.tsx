@@ -16,6 +16,7 @@ import { settings } from '#platform/settings';
 import { showSnack } from '#platform/snack_queue';
 import { AlertDialog, DialogButton, DialogMessage } from '../../components/alert_dialog';
 import { brandButtonStyle } from '../../components/brand_button_style';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogout } from '../../features/authentication/bloc/authentication_event';
@@ -24,7 +25,6 @@ import { ProfileDelete } from '../../features/profile/bloc/profile_event';
 import { getInitialAppState } from '../../providers/models/app_state';
 import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
 import { clearManualProviders } from '../../providers/user_data';
-import { PushedPage } from '../my_skills/pushed_page';
 import { useTokenPair } from '../my_skills/reload_matches';
 
 const Diagnostics = lazy(() =>

@@ -5,6 +5,7 @@ import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { openSitePage } from '#platform/external_browser';
 import { usePageStack } from '#platform/page_stack';
 import { brandButtonStyle } from '../../components/brand_button_style';
+import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
@@ -15,7 +16,6 @@ import { getInitialAppState } from '../../providers/models/app_state';
 import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
 import { clearManualProviders } from '../../providers/user_data';
 import { LoadingScreen } from '../loading/loading_screen';
-import { PushedPage } from '../my_skills/pushed_page';
 import { useTokenPair } from '../my_skills/reload_matches';
 
 const WelcomeExpectationsScreen = lazy(() =>

@@ -15,6 +15,7 @@ import { useBlocListener, useBlocState, useProvided } from '#platform/bloc_react
 import { Completer } from '#platform/completer';
 import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -27,7 +28,7 @@ import {
   UserCertificationLoad,
 } from '../bloc/certification_event';
 import { CertificationStatus } from '../bloc/certification_state';
-import { PushedCertificationPage, showPageSnack, useTokenPair } from './certification_page_support';
+import { showPageSnack, useTokenPair } from './certification_page_support';
 import { getTilesForCertificationByVendor, type SelectedCertData } from './certification_tiles';
 import { DeleteCertificationAlertDialog } from './delete_certification_alert_dialog';
 
@@ -111,9 +112,9 @@ export function AddRemoveCertification(): ReactNode {
       const vendorsLoaded = await vendors.future;
       if (!route.isMounted()) return;
       void stack.push(
-        <PushedCertificationPage>
+        <PushedPage>
           <SelectVendor />
-        </PushedCertificationPage>,
+        </PushedPage>,
       );
       if (!vendorsLoaded) showPageSnack('Error reloading vendor data.');
     } catch {

@@ -1,23 +1,8 @@
-import { type ReactNode, Suspense } from 'react';
 import { useBlocState, useProvided } from '#platform/bloc_react';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { showSnack } from '#platform/snack_queue';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import type { TokenPair } from '../../feature_token';
-
-/**
- * A certification page pushed onto the page stack: it stands beside the
- * shell, so it brings its own `@ionic/react` scope, and shows nothing while
- * its code arrives.
- */
-export function PushedCertificationPage(props: { children: ReactNode }): ReactNode {
-  return (
-    <IonicReactScope>
-      <Suspense fallback={null}>{props.children}</Suspense>
-    </IonicReactScope>
-  );
-}
 
 /** The token pair the events carry, from the sign-in state; the component follows its changes. */
 export function useTokenPair(): TokenPair {

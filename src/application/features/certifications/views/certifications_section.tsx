@@ -1,8 +1,8 @@
 import { type CSSProperties, lazy, type ReactNode } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { PushedPage } from '../../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../../components/secondary_sub_section_header';
 import { CertificationBloc } from '../bloc/certification_bloc';
-import { PushedCertificationPage } from './certification_page_support';
 
 const AddRemoveCertification = lazy(() =>
   import('./add_remove_certification').then((module) => ({ default: module.AddRemoveCertification })),
@@ -17,9 +17,9 @@ export function CertificationsSection(): ReactNode {
         title="Product Certifications"
         count={String(count)}
         builder={() => (
-          <PushedCertificationPage>
+          <PushedPage>
             <AddRemoveCertification />
-          </PushedCertificationPage>
+          </PushedPage>
         )}
       />
     </section>

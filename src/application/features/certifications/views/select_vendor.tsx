@@ -5,10 +5,11 @@ import { Completer } from '#platform/completer';
 import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
+import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { AllCertificationLoad, CertVendorSelectcertVendorByName } from '../bloc/certification_event';
-import { PushedCertificationPage, useTokenPair } from './certification_page_support';
+import { useTokenPair } from './certification_page_support';
 import { CertRowType } from './certification_tiles';
 
 const AddCertification = lazy(() =>
@@ -73,9 +74,9 @@ export function CertVendorItemRow(props: { row: CertDummyData }): ReactNode {
         return;
       }
       void stack.push(
-        <PushedCertificationPage>
+        <PushedPage>
           <AddCertification vendorName={row.name} />
-        </PushedCertificationPage>,
+        </PushedPage>,
       );
     } catch {
       if (route.isMounted()) void showSnack('Error, loading data, please try again', { durationMs: 2000 });

@@ -5,12 +5,8 @@ import { deviceContacts } from '#platform/device_contacts';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { ActionLink } from '../../../components/action_link';
 import { brandButtonStyle } from '../../../components/brand_button_style';
-import {
-  AddEmailConnection,
-  ClosablePageBar,
-  LocalDeviceContactsPage,
-  PushedPage,
-} from './connections_pages';
+import { PushedPage } from '../../../components/pushed_page';
+import { AddEmailConnection, ClosablePageBar, LocalDeviceContactsPage } from './connections_pages';
 import { requestContactsPermission } from './device_contacts_rules';
 
 type Problem = 'unavailable' | 'permission' | null;

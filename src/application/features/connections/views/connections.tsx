@@ -1,19 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonContent, IonIcon, IonSearchbar } from '@ionic/react';
 import { peopleOutline, settingsOutline, star } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { usePageStack } from '#platform/page_stack';
 import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
 import { KeyboardDone } from '../../../components/keyboard_done';
+import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { UsersChat } from '../../conversation/views/users_chat';
 import { ConnectionsBloc } from '../bloc/connections_bloc';
 import { ConnectionsSearch } from '../bloc/connections_event';
 import { ConnectionRequests } from './connection_requests';
-import { AddConnection, PushedPage, RequestReview } from './connections_pages';
+import { AddConnection, RequestReview } from './connections_pages';
 import { useConnectionsPoll } from './connections_poll';
 import { ActionButtonFAB, ExpandableFab } from './expandable_fab';
 
@@ -40,11 +40,9 @@ export function Connections(): ReactNode {
   const openSettings = (): void => {
     // A pushed page stands beside the shell, outside its scope.
     void stack.push(
-      <IonicReactScope>
-        <Suspense fallback={null}>
-          <SettingsScreen />
-        </Suspense>
-      </IonicReactScope>,
+      <PushedPage>
+        <SettingsScreen />
+      </PushedPage>,
     );
   };
 

@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
-import { IonicReactScope } from '#platform/ionic_react_scope';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
 import { usePageStack } from '#platform/page_stack';
 import { VexoColors } from '../../../constants/colors';
 
@@ -21,18 +20,6 @@ export const LocalDeviceContactsPage = lazy(() =>
 export const RequestReview = lazy(() =>
   import('./request_review').then((module) => ({ default: module.RequestReview })),
 );
-
-/**
- * A page pushed from the Connections tab: it stands beside the shell, so it
- * brings its own `@ionic/react` scope, and shows nothing while its code arrives.
- */
-export function PushedPage(props: { children: ReactNode }): ReactNode {
-  return (
-    <IonicReactScope>
-      <Suspense fallback={null}>{props.children}</Suspense>
-    </IonicReactScope>
-  );
-}
 
 /** The top bar of a page opened over the tab: its title and a close button that takes the page away. */
 export function ClosablePageBar(props: { title: string; light?: boolean }): ReactNode {

@@ -1,14 +1,14 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mailOpenOutline, mailOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useEffect, useRef } from 'react';
 import type { ConversationOverview } from '#api_client/src/models/conversation_overview';
 import type { ProfileConnectionData } from '#api_client/src/models/profile_connection_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
+import { PushedPage } from '../../../components/pushed_page';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { ConnectionsBloc } from '../../connections/bloc/connections_bloc';
@@ -124,16 +124,14 @@ export function ConversationList(props: ChatUsers): ReactNode {
       }
       authenticationBloc.add(new RefreshAuthToken());
       void pageStack.push(
-        <IonicReactScope>
-          <Suspense fallback={null}>
-            <ChatDetailPage
-              name={props.name}
-              userId={props.userId}
-              conversationId={result.id}
-              onClose={() => pageStack.pop()}
-            />
-          </Suspense>
-        </IonicReactScope>,
+        <PushedPage>
+          <ChatDetailPage
+            name={props.name}
+            userId={props.userId}
+            conversationId={result.id}
+            onClose={() => pageStack.pop()}
+          />
+        </PushedPage>,
       );
     } finally {
       opening.current = false;

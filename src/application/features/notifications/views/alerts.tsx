@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
+import { type CSSProperties, lazy, type ReactNode } from 'react';
 import type { NotificationData } from '#api_client/src/models/notification_data';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { usePageStack } from '#platform/page_stack';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { ActionButton } from '../../../components/action_button';
+import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { LoadingScreen } from '../../../screens/loading/loading_screen';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -51,11 +51,9 @@ export function Alerts(): ReactNode {
   const openSettings = (): void => {
     // A pushed page stands beside the shell, outside its scope.
     void pageStack.push(
-      <IonicReactScope>
-        <Suspense fallback={null}>
-          <SettingsScreen />
-        </Suspense>
-      </IonicReactScope>,
+      <PushedPage>
+        <SettingsScreen />
+      </PushedPage>,
     );
   };
 

@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { usePageStack } from '#platform/page_stack';
 import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
 import { tokenPairOf } from '../../../app/view/first_loads';
+import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { topLevelProvider } from '../../../providers/top_level_provider';
@@ -127,11 +127,9 @@ export function Opportunities(): ReactNode {
   const openSettings = (): void => {
     // A pushed page stands beside the shell, outside its scope.
     void pageStack.push(
-      <IonicReactScope>
-        <Suspense fallback={null}>
-          <SettingsScreen />
-        </Suspense>
-      </IonicReactScope>,
+      <PushedPage>
+        <SettingsScreen />
+      </PushedPage>,
     );
   };
 

@@ -1,11 +1,11 @@
 import { IonAlert, IonButton, IonCard, IonCardContent, IonChip, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
 import type { OpportunityStatusData } from '#api_client/src/models/opportunity_status_data';
 import type { TalentMatchData } from '#api_client/src/models/talent_match_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { IonicReactScope } from '#platform/ionic_react_scope';
 import { usePageStack } from '#platform/page_stack';
+import { PushedPage } from '../../../components/pushed_page';
 import { VexoColors } from '../../../constants/colors';
 import { parseServerDay } from '../../../helpers/server_days';
 import { OpportunitiesBloc } from '../bloc/opportunities_bloc';
@@ -68,11 +68,7 @@ function statusDetails(item: OpportunityStatusData): OpportunityDetailsProps & {
 function useOpenDetails(): (page: ReactNode) => void {
   const stack = usePageStack();
   return (page) => {
-    void stack.push(
-      <IonicReactScope>
-        <Suspense fallback={null}>{page}</Suspense>
-      </IonicReactScope>,
-    );
+    void stack.push(<PushedPage>{page}</PushedPage>);
   };
 }
 
