@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { addFault, clearFaults, clearJournal, journal, requests, resetBackend } from './support/backend';
+import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
 
-const storedKey = 'CapacitorStorage.userLoggedIn';
 const ALL = 'GET /api/notifications?read=true&unread=true';
 const READ = 'GET /api/notifications?read=true&unread=false';
 const UNREAD = 'GET /api/notifications?read=false&unread=true';
@@ -15,80 +15,26 @@ const unreadMessages = [
   'Sable Creek Energy would like to interview you for SAP PM Plant Maintenance Consultant.',
 ];
 
-interface JournalEntry {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Record<string, unknown>) => control('faults', 'POST', fault);
-
-async function notificationRequests(): Promise<string[]> {
-  const entries = (await control('journal')) as JournalEntry[];
-  return entries
-    .filter((entry) => entry.path.startsWith('/api/notifications'))
-    .map((entry) => `${entry.method} ${entry.path}`);
-}
+const notificationRequests = () => requests('/api/notifications');
 
 /** Signs the demo user in the way a restart finds a stored sign-in, and opens the Alerts tab. */
 async function openAlerts(page: Page): Promise<Locator> {
-  const { access_token, expires_in } = (await control('token', 'POST', { username: 'demo', ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
-  await page.getByRole('tab', { name: /^Alerts\b/ }).click();
+  await restartSignedIn(page, 'demo');
+  await tab(page, 'Alerts').click();
   const alerts = page.locator('#vexo-tab-page-3');
   await expect(alerts).toBeInViewport({ ratio: 0.95 });
   // The first loads are in; what follows is the test's own.
   await expect.poll(notificationRequests).toEqual(expect.arrayContaining([ALL, READ, UNREAD]));
-  await control('journal', 'DELETE');
+  await clearJournal();
   return alerts;
 }
 
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  faults = collectFaults(page);
+  await resetBackend();
+  await openLanding(page);
 });
 
 test('the unread notifications in order; "Mark All As Read" empties the list', async ({ page }) => {
@@ -106,7 +52,7 @@ test('the unread notifications in order; "Mark All As Read" empties the list', a
   const requests = await notificationRequests();
   expect(requests[0]).toBe(READ_ALL);
   expect(requests.slice(1).sort()).toEqual([ALL, UNREAD].sort());
-  const body = ((await control('journal')) as JournalEntry[]).find((entry) => entry.method === 'PUT')?.body;
+  const body = (await journal()).find((entry) => entry.method === 'PUT')?.body;
   expect(body).toBe('null');
   await expectNoSeriousA11yViolations(page, 'Alerts without unread notifications');
   expect(faults).toEqual([]);
@@ -140,8 +86,8 @@ test('reloads that fail keep the waiting screen, whose retry sends the three loa
   await expect(retry).toBeVisible({ timeout: 8_000 });
   await expectNoSeriousA11yViolations(page, 'Alerts waiting');
 
-  await control('faults', 'DELETE');
-  await control('journal', 'DELETE');
+  await clearFaults();
+  await clearJournal();
   await retry.click();
   await expect(alerts.getByText('No New Alerts', { exact: true })).toBeVisible();
   expect((await notificationRequests()).sort()).toEqual([ALL, READ, UNREAD].sort());

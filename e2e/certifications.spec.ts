@@ -1,94 +1,34 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { add, remove } from 'ionicons/icons';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { addFault, clearJournal, fetchAs, journal, resetBackend, serverData } from './support/backend';
+import { collectFaults, openLanding, restartSignedIn, snack } from './support/signed_in';
 
-const storedKey = 'CapacitorStorage.userLoggedIn';
 const MY_CERTS = '/api/certifications/mycerts';
-
-interface JournalEntry {
-  method: string;
-  path: string;
-  body: string;
-}
-
-interface Fault {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  times?: number;
-  fault: Record<string, unknown>;
-}
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Fault) => control('faults', 'POST', fault);
-const clearJournal = () => control('journal', 'DELETE');
 
 /** The requests so far, as "VERB path" with the body when there is one. */
 async function apiRequests(path?: string): Promise<string[]> {
-  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-  const entries = (await control(`journal${query}`)) as JournalEntry[];
-  return entries.map((entry) => `${entry.method} ${entry.path}${entry.body ? ` ${entry.body}` : ''}`);
+  return (await journal(path)).map(
+    (entry) => `${entry.method} ${entry.path}${entry.body ? ` ${entry.body}` : ''}`,
+  );
 }
 
 /** The demo user's certification ids as the server holds them, read with a token of its own. */
 async function heldIds(): Promise<number[]> {
-  const { access_token } = (await control('token', 'POST', { username: 'demo' })) as { access_token: string };
-  const response = await fetch(`${e2eEnv.api}${MY_CERTS}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  const envelope = (await response.json()) as { data: { items: { id: number }[] } };
-  return envelope.data.items.map((item) => item.id);
+  const data = await serverData<{ items: { id: number }[] }>('demo', MY_CERTS);
+  return data.items.map((item) => item.id);
 }
 
 async function removeOnServer(ids: number[]): Promise<void> {
-  const { access_token } = (await control('token', 'POST', { username: 'demo' })) as { access_token: string };
   for (const id of ids) {
-    const response = await fetch(`${e2eEnv.api}${MY_CERTS}/${id}`, {
-      method: 'DELETE',
-      headers: { authorization: `Bearer ${access_token}` },
-    });
+    const response = await fetchAs('demo', `${MY_CERTS}/${id}`, { method: 'DELETE' });
     expect(response.ok).toBe(true);
   }
 }
 
 /** Signs the demo user in the way a restart finds a stored sign-in, and waits for the home page. */
 async function signIn(page: Page): Promise<void> {
-  const { access_token, expires_in } = (await control('token', 'POST', { username: 'demo', ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
+  await restartSignedIn(page, 'demo');
   await expect(section(page)).toBeVisible();
   // The first loads are in; what follows is the test's own.
   await expect.poll(() => apiRequests(MY_CERTS)).toHaveLength(1);
@@ -100,8 +40,6 @@ const heading = (page: Page, title: string): Locator =>
 /** The title in the top bar of the page shown. */
 const pageTitle = (page: Page, title: string): Locator =>
   page.getByRole('banner').getByText(title, { exact: true });
-const snack = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').getByText(text, { exact: true });
 const overlay = (page: Page): Locator => page.getByTestId('loading-overlay');
 const modal = (page: Page): Locator => page.locator('ion-modal.certification-dialog[aria-label]:visible');
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
@@ -129,14 +67,9 @@ const box = (page: Page, name: string): Locator => page.getByRole('checkbox', { 
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  faults = collectFaults(page);
+  await resetBackend();
+  await openLanding(page);
 });
 
 test.afterEach(() => {

@@ -3,15 +3,13 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
   clearJournal,
-  control,
   type JournalEntry,
-  openHome,
+  journal,
   refused,
   resetBackend,
   sent,
-  snack,
-  topPage,
-} from './support/signed_in';
+} from './support/backend';
+import { openHome, snack, tab, topPage } from './support/signed_in';
 
 const CONNECTIONS = '/api/connections';
 
@@ -21,7 +19,7 @@ test.beforeEach(async () => {
 
 async function openConnections(page: Page): Promise<Locator> {
   await openHome(page);
-  await page.getByRole('tab', { name: /^Connections\b/ }).click();
+  await tab(page, 'Connections').click();
   const requests = page.getByRole('region', { name: 'Connection Requests' });
   await expect(requests).toBeVisible();
   // The pager has come to rest on the tab (a click during its slide would scroll it away).
@@ -32,7 +30,6 @@ async function openConnections(page: Page): Promise<Locator> {
 }
 
 const row = (requests: Locator, name: string) => requests.getByRole('listitem').filter({ hasText: name });
-const journal = async () => (await control('journal')) as JournalEntry[];
 const gets = async (path: string) => (await sent('GET', path)).length;
 
 test('request rows: received ones can be accepted, own ones only withdrawn; pictures with the bearer; a failed picture shows the placeholder', async ({
@@ -59,9 +56,7 @@ test('request rows: received ones can be accepted, own ones only withdrawn; pict
     .toBeGreaterThan(0);
   const thumbnail = (await journal()).find(
     (entry) => entry.path === '/api/profile/thumbnail/2004',
-  ) as JournalEntry & {
-    headers: Record<string, string>;
-  };
+  ) as JournalEntry;
   expect(thumbnail.headers.authorization).toMatch(/^Bearer \S+$/);
   await expect(own.locator('img')).toHaveAttribute('src', /assets\/userHolder\.png$/);
   await expect(row(requests, 'Kwame Mensah').locator('img')).toHaveAttribute('src', /^blob:/);

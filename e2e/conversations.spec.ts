@@ -1,74 +1,30 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import {
+  addFault,
+  requests as allRequests,
+  clearJournal,
+  fetchAs,
+  journal,
+  resetBackend,
+} from './support/backend';
+import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
 
-const storedKey = 'CapacitorStorage.userLoggedIn';
 const messagesOf = (id: number) => `GET /api/conversations/${id}/messages?pageNumber=1&pageSize=100`;
-
-interface JournalEntry {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Record<string, unknown>) => control('faults', 'POST', fault);
-const journal = async () => (await control('journal')) as JournalEntry[];
 
 /** The requests so far, without the Connections tab's own reloads. */
 async function requests(): Promise<string[]> {
-  return (await journal())
-    .map((entry) => `${entry.method} ${entry.path}`)
-    .filter((request) => request !== 'GET /api/connections');
-}
-
-async function tokenOf(username: string): Promise<{ access_token: string; expires_in: number }> {
-  return (await control('token', 'POST', { username, ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
+  return (await allRequests()).filter((request) => request !== 'GET /api/connections');
 }
 
 /** Signs the demo user in the way a restart finds a stored sign-in, and opens the Connections tab. */
 async function openConnections(page: Page): Promise<Locator> {
-  const { access_token, expires_in } = await tokenOf('demo');
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
-  await page.getByRole('tab', { name: /^Connections\b/ }).click();
+  await restartSignedIn(page, 'demo');
+  await tab(page, 'Connections').click();
   const list = page.getByRole('region', { name: 'Current Connections' });
   await expect(row(list, 'Daniel Okafor')).toBeVisible();
   await expect.poll(requests).toContain('GET /api/conversations');
-  await control('journal', 'DELETE');
+  await clearJournal();
   return list;
 }
 
@@ -78,8 +34,6 @@ const openButton = (list: Locator, name: string): Locator =>
 const envelope = (list: Locator, name: string): Locator =>
   row(list, name).getByRole('button', { name: new RegExp(`^Open chat with ${name}`) });
 const chatPage = (page: Page): Locator => page.locator('[data-page-layer="1"]');
-const snack = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').getByText(text, { exact: true });
 
 /** Opens the chat with `name` from its row and waits for its messages. */
 async function openChat(page: Page, list: Locator, name: string, firstText: string): Promise<Locator> {
@@ -93,14 +47,9 @@ async function openChat(page: Page, list: Locator, name: string, firstText: stri
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  faults = collectFaults(page);
+  await resetBackend();
+  await openLanding(page);
 });
 
 test('rows: last message and time, unread in bold; a connection without a conversation; the search', async ({
@@ -181,11 +130,10 @@ test('opening: marked read, asked for, reloaded; the loading view, then that cha
 });
 
 test('an open chat asks for its messages every 5 seconds; texts stay text', async ({ page }) => {
-  const { access_token } = await tokenOf('demo');
   const markup = '<img src=x onerror=alert(1)>';
-  const posted = await fetch(`${e2eEnv.api}/api/conversations/301/messages`, {
+  const posted = await fetchAs('demo', '/api/conversations/301/messages', {
     method: 'POST',
-    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ content: markup }),
   });
   expect(posted.ok).toBe(true);
@@ -236,7 +184,7 @@ test('send: the message goes out and the chat reloads; a refused one comes back 
   const chat = await openChat(page, list, 'Daniel Okafor', 'That would be great, thank you!');
   const field = chat.getByRole('textbox', { name: 'Write message...' });
   await field.fill('Thursday at 10 works.');
-  await control('journal', 'DELETE');
+  await clearJournal();
   await chat.getByRole('button', { name: 'Send' }).click();
   await expect(field).toHaveValue('');
   await expect(chat.getByRole('listitem').first()).toHaveText('Thursday at 10 works.');
@@ -304,7 +252,7 @@ test('removing the connection: the dialog, then the real outcome after the chat 
     .evaluate((toast: HTMLElement & { dismiss(): Promise<boolean> }) => toast.dismiss());
 
   chat = await openChat(page, list, 'Daniel Okafor', 'That would be great, thank you!');
-  await control('journal', 'DELETE');
+  await clearJournal();
   await chat.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Remove Connection' }).click();
   await dialog.getByRole('button', { name: 'REMOVE' }).click();

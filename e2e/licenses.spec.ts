@@ -1,26 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import {
-  addFault,
-  clearJournal,
-  openHome,
-  refused,
-  requests,
-  resetBackend,
-  sent,
-  topPage,
-} from './support/signed_in';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
+import { addFault, clearJournal, refused, requests, resetBackend, sent } from './support/backend';
+import { collectFaults, openHome, snack, topPage } from './support/signed_in';
 
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) errors.push(message.text());
-  });
+  errors = collectFaults(page);
   await resetBackend();
 });
 
@@ -54,12 +40,12 @@ test('the licenses screen lists the user’s licenses; a removal is reported onl
   await expect(dialog).toContainText('Are you sure you want to delete this license?');
   await expectNoSeriousA11yViolations(page, 'delete license dialog');
   await dialog.getByRole('button', { name: 'DELETE' }).click();
-  await expect(toast(page, 'Error removing license')).toBeVisible();
+  await expect(snack(page, 'Error removing license')).toBeVisible();
   await expect(dialog).toBeVisible();
 
   await clearJournal();
   await dialog.getByRole('button', { name: 'DELETE' }).click();
-  await expect(toast(page, 'License Removed')).toBeVisible();
+  await expect(snack(page, 'License Removed')).toBeVisible();
   await expect(dialog).toBeHidden();
   await expect(screen.getByRole('listitem')).toHaveText(['Certified Payroll Professional (CPP)']);
   expect(await requests()).toEqual(['DELETE /api/licenses/mylicenses/201', 'GET /api/licenses/mylicenses']);
@@ -81,7 +67,7 @@ test('adding licenses: nothing ticked is refused, a custom one is created and ti
   await expectNoSeriousA11yViolations(page, 'add license');
 
   await add.getByRole('button', { name: 'ADD LICENSE' }).click();
-  await expect(toast(page, 'Error, no selected licenses to add')).toBeVisible();
+  await expect(snack(page, 'Error, no selected licenses to add')).toBeVisible();
 
   await add.getByRole('checkbox', { name: 'Notary Public' }).check();
   await add.getByRole('checkbox', { name: 'Other...' }).click();
@@ -96,7 +82,7 @@ test('adding licenses: nothing ticked is refused, a custom one is created and ti
   await addFault({ method: 'POST', path: '/api/licenses', times: 1, fault: refused });
   await field.fill('Certified Fraud Examiner (CFE)');
   await dialog.getByRole('button', { name: 'ADD' }).click();
-  await expect(toast(page, 'Error adding license')).toBeVisible();
+  await expect(snack(page, 'Error adding license')).toBeVisible();
   await expect(field).toHaveValue('Certified Fraud Examiner (CFE)');
   await dialog.getByRole('button', { name: 'ADD' }).click();
   await expect(dialog).toBeHidden();
@@ -105,13 +91,13 @@ test('adding licenses: nothing ticked is refused, a custom one is created and ti
 
   await addFault({ method: 'POST', path: '/api/licenses/mylicenses/batch', times: 1, fault: refused });
   await add.getByRole('button', { name: 'ADD LICENSE' }).click();
-  await expect(toast(page, 'Error adding Licenses')).toBeVisible();
+  await expect(snack(page, 'Error adding Licenses')).toBeVisible();
   await expect(add.getByText('Select License')).toBeVisible();
   await expect(add.getByRole('checkbox', { name: 'Notary Public' })).toBeChecked();
 
   await clearJournal();
   await add.getByRole('button', { name: 'ADD LICENSE' }).click();
-  await expect(toast(page, 'License Added')).toBeVisible();
+  await expect(snack(page, 'License Added')).toBeVisible();
   await expect(topPage(page).getByRole('listitem')).toHaveCount(4);
   await expect(topPage(page).getByRole('listitem').filter({ hasText: 'Notary Public' })).toBeVisible();
   const [save] = await sent('POST', '/api/licenses/mylicenses/batch');

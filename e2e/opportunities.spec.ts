@@ -1,97 +1,40 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import {
+  addFault,
+  clearJournal,
+  fetchAs,
+  requests,
+  resetBackend,
+  serve,
+  serverData,
+} from './support/backend';
+import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
 
-const storedKey = 'CapacitorStorage.userLoggedIn';
 const APPLIED = '/api/opportunities/my?inProcess=true&ignored=false&viewed=false';
 const IGNORED = '/api/opportunities/my?inProcess=false&ignored=true&viewed=false';
 const EXACT = '/api/opportunities/exact';
 const PARTIAL = '/api/opportunities/partial';
 
-interface JournalEntry {
-  method: string;
-  path: string;
-}
-
-interface Fault {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  times?: number;
-  fault: Record<string, unknown>;
-}
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Fault) => control('faults', 'POST', fault);
-const clearJournal = () => control('journal', 'DELETE');
-
-async function apiRequests(): Promise<string[]> {
-  const entries = (await control('journal')) as JournalEntry[];
-  return entries.map((entry) => `${entry.method} ${entry.path}`);
-}
-
-async function tokenOf(
-  username: string,
-  ttl?: number,
-): Promise<{ access_token: string; expires_in: number }> {
-  return (await control('token', 'POST', { username, ttl })) as { access_token: string; expires_in: number };
-}
-
 /** Completes the demo user's profile: the resume is the one part the seed leaves out. */
 async function uploadResume(): Promise<void> {
-  const { access_token } = await tokenOf('demo');
   const form = new FormData();
   form.append('resume', new Blob(['%PDF-1.4 resume'], { type: 'application/pdf' }), 'resume.pdf');
-  const response = await fetch(`${e2eEnv.api}/api/profile/resume`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${access_token}` },
-    body: form,
-  });
+  const response = await fetchAs('demo', '/api/profile/resume', { method: 'PUT', body: form });
   expect(response.ok).toBe(true);
 }
 
 /** Signs the demo user in the way a restart finds a stored sign-in, and opens the Opportunities tab. */
 async function openOpportunities(page: Page): Promise<void> {
-  const { access_token, expires_in } = await tokenOf('demo', 3600);
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
-  await page.getByRole('tab', { name: /^Opportunities\b/ }).click();
+  await restartSignedIn(page, 'demo');
+  await tab(page, 'Opportunities').click();
   // The shell's pages slide into place; a tap while they move would land elsewhere.
   await expect
     .poll(() => page.locator('.vexo-tab-pager').evaluate((pager) => pager.scrollLeft / pager.clientWidth))
     .toBe(2);
   await expect(subTab(page, 'AVAILABLE')).toBeVisible();
   // The first loads are in; what follows is the test's own.
-  await expect.poll(apiRequests).toContain(`GET ${IGNORED}`);
+  await expect.poll(requests).toContain(`GET ${IGNORED}`);
 }
 
 const subTabs = ['AVAILABLE', 'APPLIED', 'IGNORED'] as const;
@@ -128,9 +71,6 @@ async function blurOf(within: Locator, text: string): Promise<string> {
   return element.evaluate((node) => getComputedStyle(node).filter);
 }
 
-const snack = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').getByText(text, { exact: true });
-
 async function openDetails(page: Page, within: Locator, title: string): Promise<Locator> {
   await tile(within, title).getByRole('button', { name: 'VIEW DETAILS' }).click();
   const details = page.locator('[data-page-layer="1"]');
@@ -141,14 +81,9 @@ async function openDetails(page: Page, within: Locator, title: string): Promise<
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  faults = collectFaults(page);
+  await resetBackend();
+  await openLanding(page);
 });
 
 test.describe('with the profile complete', () => {
@@ -229,7 +164,7 @@ test.describe('with the profile complete', () => {
     const clicked = Date.now();
     await details.getByRole('button', { name: 'APPLY', exact: true }).click();
     await expect
-      .poll(apiRequests, { intervals: [50] })
+      .poll(requests, { intervals: [50] })
       .toEqual(['PUT /api/opportunities/101/apply', `GET ${APPLIED}`, `GET ${EXACT}`, `GET ${PARTIAL}`]);
     // Each reply is held 2 s after its request came in: all three were asked for before any was answered.
     expect(Date.now() - clicked).toBeLessThan(2_000);
@@ -289,7 +224,7 @@ test.describe('with the profile complete', () => {
     await details.getByRole('button', { name: 'APPLY', exact: true }).click();
     await expect(snack(page, 'Error applying to Demand, please try again')).toBeVisible();
     await expect(details.getByRole('button', { name: 'APPLY', exact: true })).toBeHidden();
-    expect(await apiRequests()).toEqual(['PUT /api/opportunities/101/apply']);
+    expect(await requests()).toEqual(['PUT /api/opportunities/101/apply']);
 
     await addFault({ method: 'GET', path: PARTIAL, times: 1, fault: { kind: 'notFound' } });
     details = await openDetails(page, subPage(page, 'AVAILABLE'), 'Workday HCM Integration Consultant');
@@ -345,16 +280,9 @@ test('without the resume AVAILABLE asks for a complete profile, while APPLIED st
 
 test('IGNORED: each tile shows its organization by its own status', async ({ page }) => {
   // Two ignored items, the first with a status that reveals its organization.
-  const { access_token } = await tokenOf('demo');
-  const served = (await (
-    await fetch(`${e2eEnv.api}${IGNORED}`, { headers: { authorization: `Bearer ${access_token}` } })
-  ).json()) as { data: { items: Record<string, unknown>[] } };
-  const items = served.data.items.map((item, index) => ({ ...item, status: ['Accepted', 'Ignored'][index] }));
-  await addFault({
-    method: 'GET',
-    path: IGNORED,
-    fault: { kind: 'envelope', statusCode: 0, message: 'OK', data: { count: items.length, items } },
-  });
+  const served = await serverData<{ items: Record<string, unknown>[] }>('demo', IGNORED);
+  const items = served.items.map((item, index) => ({ ...item, status: ['Accepted', 'Ignored'][index] }));
+  await addFault(serve(IGNORED, { count: items.length, items }));
   await openOpportunities(page);
   const ignored = await showSubTab(page, 'IGNORED');
   await expect(ignored.locator('ion-card')).toHaveCount(2);

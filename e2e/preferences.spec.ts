@@ -4,24 +4,17 @@ import {
   addFault,
   clearFaults,
   clearJournal,
-  openHome,
   refused,
   requests,
   resetBackend,
   sent,
-  topPage,
-} from './support/signed_in';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
+} from './support/backend';
+import { collectFaults, openHome, snack, topPage } from './support/signed_in';
 
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) errors.push(message.text());
-  });
+  errors = collectFaults(page);
   await resetBackend();
 });
 
@@ -71,7 +64,7 @@ test('the form shows the stored preferences, refuses values out of bounds and sa
   await expect(form.getByText('Value must be greater than or equal to 0.')).toBeVisible();
   await clearJournal();
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(toast(page, 'Error Saving Contract Preferences')).toBeVisible();
+  await expect(snack(page, 'Error Saving Contract Preferences')).toBeVisible();
   expect(await sent('PUT', '/api/preferences')).toEqual([]);
 
   // Switching W2 Salary on asks for a rate from 20 to 500.
@@ -97,7 +90,7 @@ test('the form shows the stored preferences, refuses values out of bounds and sa
 
   await clearJournal();
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(toast(page, 'Contract Preferences Saved')).toBeVisible();
+  await expect(snack(page, 'Contract Preferences Saved')).toBeVisible();
   const body = await savedBody();
   expect(body).toMatchObject({
     minimumContractDuration: 24,
@@ -133,7 +126,7 @@ test('a refused save says so and keeps what the user typed', async ({ page }) =>
   await addFault({ method: 'PUT', path: '/api/preferences', times: 1, fault: refused });
   await clearJournal();
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(toast(page, 'Error Saving Contract Preferences')).toBeVisible();
+  await expect(snack(page, 'Error Saving Contract Preferences')).toBeVisible();
   await expect(form.getByRole('textbox', { name: 'W2 Hourly' })).toHaveValue('95');
   await expect(form.getByRole('button', { name: 'Save' })).toBeEnabled();
   expect(await requests()).toEqual(['PUT /api/preferences']);
@@ -184,7 +177,7 @@ test('no stored local airport is an empty field and is not sent as the text "nul
   await expect(form.locator('ion-select')).toHaveJSProperty('value', '0% (fully remote)');
   await expect(form.getByText('null')).toHaveCount(0);
   await form.getByRole('button', { name: 'Save' }).click();
-  await expect(toast(page, 'Contract Preferences Saved')).toBeVisible();
+  await expect(snack(page, 'Contract Preferences Saved')).toBeVisible();
   const body = await savedBody();
   expect(body).toMatchObject({ minimumContractDuration: 12, willingnessToTravel: 0, travelRegions: [] });
   expect(body.localAirport).not.toBe('null');

@@ -1,27 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import {
-  addFault,
-  clearJournal,
-  openHome,
-  refused,
-  requests,
-  resetBackend,
-  topPage,
-} from './support/signed_in';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+import { addFault, clearJournal, refused, requests, resetBackend } from './support/backend';
+import { collectFaults, loginButton, openHome, snack, topPage } from './support/signed_in';
 
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) errors.push(message.text());
-  });
+  errors = collectFaults(page);
   await resetBackend();
 });
 
@@ -103,7 +89,7 @@ test('account deletion waits for the server: a refusal keeps the user signed in,
   await clearJournal();
   await screen.getByRole('button', { name: 'Delete my account' }).click();
   await dialog.getByRole('button', { name: 'DELETE' }).click();
-  await expect(toast(page, 'Error deleting account')).toBeVisible();
+  await expect(snack(page, 'Error deleting account')).toBeVisible();
   await expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   expect(await requests()).toEqual(['DELETE /api/profile/deletemyuser']);
 

@@ -1,18 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import {
-  addFault,
-  clearJournal,
-  openHome,
-  refused,
-  requests,
-  resetBackend,
-  sent,
-  serverData,
-  topPage,
-} from './support/signed_in';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
+import { addFault, clearJournal, refused, requests, resetBackend, sent, serverData } from './support/backend';
+import { collectFaults, openHome, snack, topPage } from './support/signed_in';
 
 interface SkillGroups {
   roles: { name: string; vendors: { name: string; applications: { id: number; name: string }[] }[] }[];
@@ -21,11 +10,7 @@ interface SkillGroups {
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) errors.push(message.text());
-  });
+  errors = collectFaults(page);
   await resetBackend();
 });
 
@@ -90,14 +75,14 @@ test('removing an entry waits for the server, then reloads the skills and both m
   await expectNoSeriousA11yViolations(page, 'delete experience dialog');
   await clearJournal();
   await dialog.getByRole('button', { name: 'DELETE' }).click();
-  await expect(toast(page, 'Error removing experience')).toBeVisible();
+  await expect(snack(page, 'Error removing experience')).toBeVisible();
   await expect(dialog).toBeVisible();
   expect(await requests()).not.toContain('GET /api/opportunities/exact');
 
   // Then taken.
   await clearJournal();
   await dialog.getByRole('button', { name: 'DELETE' }).click();
-  await expect(toast(page, 'Experience Removed')).toBeVisible();
+  await expect(snack(page, 'Experience Removed')).toBeVisible();
   await expect(dialog).toBeHidden();
   await expect(screen.getByRole('button', { name: `Delete ${entry.name}` })).toHaveCount(0);
   await expect
@@ -147,21 +132,21 @@ test('adding experience: role, product, modules; a refused save keeps the ticks,
   await expectNoSeriousA11yViolations(page, 'add experience, step 3');
 
   await step3.getByRole('button', { name: 'ADD MODULE / FUNCTIONAL AREA' }).click();
-  await expect(toast(page, 'Error, no selected experiences to add')).toBeVisible();
+  await expect(snack(page, 'Error, no selected experiences to add')).toBeVisible();
 
   await step3.getByRole('checkbox', { name: 'FI - Financial Accounting' }).check();
   await step3.getByRole('checkbox', { name: 'CO - Controlling' }).check();
 
   await addFault({ method: 'PUT', path: '/api/skills/batch', times: 1, fault: refused });
   await step3.getByRole('button', { name: 'ADD MODULE / FUNCTIONAL AREA' }).click();
-  await expect(toast(page, 'Error adding experience')).toBeVisible();
+  await expect(snack(page, 'Error adding experience')).toBeVisible();
   await expect(step3.getByText('Step 3 of 3')).toBeVisible();
   await expect(step3.getByRole('checkbox', { name: 'FI - Financial Accounting' })).toBeChecked();
   await expect(step3.getByRole('checkbox', { name: 'CO - Controlling' })).toBeChecked();
 
   await clearJournal();
   await step3.getByRole('button', { name: 'ADD MODULE / FUNCTIONAL AREA' }).click();
-  await expect(toast(page, 'Experience Added')).toBeVisible();
+  await expect(snack(page, 'Experience Added')).toBeVisible();
   await expect(topPage(page).getByRole('tab', { name: 'BY ROLE' })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Delete FI - Financial Accounting' })).toBeVisible();
 
@@ -195,10 +180,10 @@ test('a module and a product of the user’s own: short names are refused, a ref
   await addFault({ method: 'POST', path: '/api/vendors', times: 1, fault: refused });
   await productDialog.getByRole('textbox', { name: 'Enter your product' }).fill('Mulesoft');
   await productDialog.getByRole('button', { name: 'ADD' }).click();
-  await expect(toast(page, 'There was an error adding your selection.')).toBeVisible();
+  await expect(snack(page, 'There was an error adding your selection.')).toBeVisible();
   await expect(productDialog.getByRole('textbox', { name: 'Enter your product' })).toHaveValue('Mulesoft');
   await productDialog.getByRole('button', { name: 'ADD' }).click();
-  await expect(toast(page, 'Custom Input added to selection list.')).toBeVisible();
+  await expect(snack(page, 'Custom Input added to selection list.')).toBeVisible();
   await expect(productDialog).toBeHidden();
   await step2.getByRole('button', { name: 'Mulesoft' }).click();
 

@@ -1,26 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
-import {
-  addFault,
-  clearJournal,
-  refused,
-  requests,
-  resetBackend,
-  signInStored,
-  topPage,
-} from './support/signed_in';
-
-const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
+import { addFault, clearJournal, refused, requests, resetBackend } from './support/backend';
+import { collectFaults, signInStored, snack, topPage } from './support/signed_in';
 
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) errors.push(message.text());
-  });
+  errors = collectFaults(page);
   await resetBackend();
 });
 
@@ -85,7 +72,7 @@ test('a user who has not accepted the latest terms accepts both, sees the welcom
   await expect(welcome.getByRole('heading', { name: 'Welcome to Vexo!' })).toBeVisible();
 
   await welcome.getByRole('button', { name: 'NEXT' }).click();
-  await expect(toast(page, 'Welcome to Vexo!')).toBeVisible();
+  await expect(snack(page, 'Welcome to Vexo!')).toBeVisible();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Experience', exact: true })).toBeVisible();
 });
@@ -101,15 +88,15 @@ test('a refused acceptance says so and keeps the terms gate; the next try goes t
   await clearJournal();
   await addFault({ method: 'PUT', path: '/api/profile/accepttos', times: 1, fault: refused });
   await welcome.getByRole('button', { name: 'NEXT' }).click();
-  const error = toast(page, 'Error accepting the terms, please try again');
+  const error = snack(page, 'Error accepting the terms, please try again');
   await expect(error).toBeVisible();
   expect(await requests()).toContain('PUT /api/profile/accepttos');
   await expect(welcome.getByRole('heading', { name: 'Welcome to Vexo!' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
-  await expect(toast(page, 'Welcome to Vexo!')).toHaveCount(0);
+  await expect(snack(page, 'Welcome to Vexo!')).toHaveCount(0);
 
   await welcome.getByRole('button', { name: 'NEXT' }).click();
-  await expect(toast(page, 'Welcome to Vexo!')).toBeVisible();
+  await expect(snack(page, 'Welcome to Vexo!')).toBeVisible();
   await expect(page.getByRole('tablist')).toBeVisible();
 });
 

@@ -1,76 +1,31 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { e2eEnv } from '../ports.mjs';
+import { demo, type SeedUser, tokenOf } from './backend';
 
 /**
- * The local backend's control interface and a signed-in start for the
- * feature tests: faults, the request journal, and a stored sign-in.
+ * The app's side of the browser tests: getting signed in (a stored sign-in as
+ * a restart finds it, or the identity server's own page), and the places of
+ * the app a test finds its way by: the landing page, the tabs, the page on
+ * top, the snack bar. Also the faults a page reports and its paused clock.
  */
 
-export interface JournalEntry {
-  method: string;
-  path: string;
-  body: string | null;
-}
+export const tabLabels = ['Profile', 'Connections', 'Opportunities', 'Alerts'] as const;
+export type TabLabel = (typeof tabLabels)[number];
 
-export interface Fault {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  times?: number;
-  fault: Record<string, unknown>;
-}
+export const loginButton = (page: Page): Locator => page.getByRole('button', { name: 'Login', exact: true });
 
-export async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-export const resetBackend = () => control('reset', 'POST');
-export const addFault = (fault: Fault) => control('faults', 'POST', fault);
-export const clearFaults = () => control('faults', 'DELETE');
-export const clearJournal = () => control('journal', 'DELETE');
-
-/** A reply the server refuses in its envelope (HTTP 200, status code 1). */
-export const refused = { kind: 'envelope', statusCode: 1, message: 'Refused' };
-
-/** The requests so far as "VERB path", oldest first, optionally only those whose path starts with `prefix`. */
-export async function requests(prefix = '/api/'): Promise<string[]> {
-  const entries = (await control('journal')) as JournalEntry[];
-  return entries
-    .filter((entry) => entry.path.startsWith(prefix))
-    .map((entry) => `${entry.method} ${entry.path}`);
-}
-
-/** The journal's entries for one verb and path. */
-export async function sent(method: string, path: string): Promise<JournalEntry[]> {
-  const entries = (await control('journal')) as JournalEntry[];
-  return entries.filter((entry) => entry.method === method && entry.path === path);
-}
-
-/** What the server holds for a seeded user, read with a token of its own. */
-export async function serverData(username: string, path: string): Promise<unknown> {
-  const { access_token } = (await control('token', 'POST', { username })) as { access_token: string };
-  const response = await fetch(`${e2eEnv.api}${path}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  const envelope = (await response.json()) as { data: unknown };
-  return envelope.data;
-}
-
-/**
- * Signs in as a seeded user the way a restart finds a stored sign-in: a token
- * minted for the user goes into the stored record and the app starts.
- */
-export async function signInStored(page: Page, username: string): Promise<void> {
+/** Opens the app and waits for the landing page. */
+export async function openLanding(page: Page): Promise<void> {
   await page.goto('/');
-  const { access_token, expires_in } = (await control('token', 'POST', { username, ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
+  await expect(loginButton(page)).toBeVisible();
+}
+
+/**
+ * Starts the app again the way a restart finds a stored sign-in: a token
+ * minted for the seeded user goes into the stored record and the page loads
+ * again. The page must already show the app (its storage is the app's origin).
+ */
+export async function restartSignedIn(page: Page, username: string): Promise<void> {
+  const { access_token, expires_in } = await tokenOf(username, 3600);
   await page.evaluate(
     ({ token, seconds }) => {
       const expiry = new Date(Date.now() + seconds * 1000);
@@ -96,6 +51,34 @@ export async function signInStored(page: Page, username: string): Promise<void> 
   await page.reload();
 }
 
+/** Opens the app and signs in as a seeded user the way a restart finds a stored sign-in. */
+export async function signInStored(page: Page, username: string): Promise<void> {
+  await page.goto('/');
+  await restartSignedIn(page, username);
+}
+
+/** The stored sign-in record's entries, or null when none is stored. */
+export async function storedRecord(page: Page): Promise<string[] | null> {
+  const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userLoggedIn'));
+  return text === null ? null : (JSON.parse(text) as string[]);
+}
+
+/** Signs in through the identity server's own page in the popup, from the landing page. */
+export async function signInWithPassword(page: Page, user: SeedUser = demo): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await loginButton(page).click();
+  const popup = await popupOpened;
+  await popup.locator('input[name="username"]').fill(user.username);
+  await popup.locator('input[name="password"]').fill(user.password);
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign In' }).click();
+  await closed;
+}
+
+/** The tab of the signed-in shell's tab bar (its name carries a mark when it needs attention). */
+export const tab = (page: Page, label: TabLabel): Locator =>
+  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+
 /** The page on top of the page stack (covered pages stay in the document, hidden). */
 export function topPage(page: Page): Locator {
   return page.locator('[data-page-layer]:not([aria-hidden="true"])').last();
@@ -109,7 +92,32 @@ export async function openHome(page: Page, username = 'demo'): Promise<Locator> 
   return topPage(page);
 }
 
-/** The snack bar showing `text`. */
+/** The snack bar's text `text`. */
 export function snack(page: Page, text: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: text });
+  return page.locator('ion-toast').getByText(text, { exact: true });
+}
+
+/**
+ * Collects what goes wrong in the page: uncaught errors and, unless left out,
+ * the developer log's lines (it mirrors every fault the app handles to the
+ * console). A test expects the list empty at its end.
+ */
+export function collectFaults(page: Page, { developerLog = true } = {}): string[] {
+  const faults: string[] = [];
+  if (developerLog) {
+    page.on('console', (message) => {
+      if (message.text().startsWith('[developer log]')) faults.push(message.text());
+    });
+  }
+  page.on('pageerror', (error) => faults.push(error.message));
+  return faults;
+}
+
+/**
+ * Stops the natural flow of the page's time, so that the test moves it. The
+ * pause lies a second ahead: time flows on while this call travels.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
 }
