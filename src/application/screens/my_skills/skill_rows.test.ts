@@ -4,7 +4,7 @@ import { ApplicationsParentItem } from '#api_client/src/models/applications_pare
 import { RoleVendors } from '#api_client/src/models/role_vendors';
 import { SkillItemData } from '#api_client/src/models/skill_item_data';
 import { DummyData } from '../../providers/models/dummy_data';
-import { getNumApps, isValidCustomName, moduleRows, productRows, roleRows } from './skill_rows';
+import { getNumApps, moduleRows, productRows, roleRows } from './skill_rows';
 
 const entries = (count: number) =>
   Array.from({ length: count }, (_, i) => new ApplicationSkillItemData(1, '', 2, 3000 + i, 6, `m${i}`));
@@ -66,16 +66,5 @@ describe('the rows of the three steps', () => {
       new DummyData('General (not area specific)', 2, 6),
       new DummyData('Odd', 7, 1),
     ]);
-  });
-});
-
-describe('isValidCustomName', () => {
-  it.each([
-    ['', false],
-    ['abc', false],
-    ['abcd', true],
-    ['SAP SuccessFactors', true],
-  ])('%j: %s', (text, valid) => {
-    expect(isValidCustomName(text)).toBe(valid);
   });
 });

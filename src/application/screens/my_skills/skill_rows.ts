@@ -6,9 +6,6 @@ import { DummyData, DummyDataType } from '../../providers/models/dummy_data';
 export const OTHER_ROW_NAME = 'Other...';
 /** The module listed before every other of its product. */
 export const GENERAL_MODULE_NAME = 'General (not area specific)';
-/** What a custom product, module or license must be longer than. */
-export const CUSTOM_NAME_MIN_EXCLUSIVE = 3;
-export const CUSTOM_NAME_ERROR = 'Invalid, Must be greater than 3 characters';
 
 /** The number of entries (modules) in the profile's skills grouped by role. */
 export function getNumApps(groups: readonly RoleVendors[]): number {
@@ -42,9 +39,4 @@ export function moduleRows(relevantApplications: readonly SkillItemData[]): Dumm
 
 export function isOtherRow(row: DummyData): boolean {
   return row.name === OTHER_ROW_NAME;
-}
-
-/** Whether a name typed for a custom product, module or license may be sent. */
-export function isValidCustomName(text: string): boolean {
-  return text.length > CUSTOM_NAME_MIN_EXCLUSIVE;
 }
