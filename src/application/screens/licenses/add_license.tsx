@@ -4,19 +4,11 @@ import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { brandButtonStyle } from '../../components/brand_button_style';
-import { MarqueeWidget } from '../../components/marquee_widget';
+import { CheckRow } from '../../components/check_row';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { type LicenseDummyData, LicenseRowType } from '../../providers/models/license_dummy_data';
 import { topLevelProvider } from '../../providers/top_level_provider';
-import {
-  checkboxStyle,
-  checkRowNameStyle,
-  checkRowStyle,
-  footerButtonStyle,
-  footerStyle,
-  headingStyle,
-  rowSeparatorStyle,
-} from '../my_skills/flow_styles';
+import { footerButtonStyle, footerStyle, headingStyle, rowSeparatorStyle } from '../my_skills/flow_styles';
 import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
 import { CustomLicense } from './custom_license';
 import { addLicenseRows, isOtherLicenseRow } from './license_rows';
@@ -98,24 +90,15 @@ export function LicensesRow(props: {
   const { data } = props;
   const notifier = topLevelProvider.useNotifier();
   if (data.type !== LicenseRowType.addPage) return <div style={rowSeparatorStyle} />;
-  const other = isOtherLicenseRow(data);
   return (
     <>
-      <div style={checkRowStyle}>
-        <div style={checkRowNameStyle}>
-          <MarqueeWidget>{data.name}</MarqueeWidget>
-        </div>
-        <input
-          type="checkbox"
-          aria-label={data.name}
-          style={checkboxStyle}
-          checked={!other && props.ticked}
-          onChange={(event) => {
-            if (other) props.onOther();
-            else notifier.licenseSelect({ data }, event.target.checked);
-          }}
-        />
-      </div>
+      <CheckRow
+        name={data.name}
+        ticked={props.ticked}
+        other={isOtherLicenseRow(data)}
+        onOther={props.onOther}
+        onChange={(checked) => notifier.licenseSelect({ data }, checked)}
+      />
       <div style={rowSeparatorStyle} />
     </>
   );

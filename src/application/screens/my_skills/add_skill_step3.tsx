@@ -5,22 +5,13 @@ import { useLoadingOverlay } from '#platform/loading_overlay';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { brandButtonStyle } from '../../components/brand_button_style';
-import { MarqueeWidget } from '../../components/marquee_widget';
+import { CheckRow } from '../../components/check_row';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { type DummyData, DummyDataType } from '../../providers/models/dummy_data';
 import { inputStep1Selection, inputStep2Selection } from '../../providers/models/skills_state';
 import { topLevelProvider, useSelectionValue } from '../../providers/top_level_provider';
 import { CustomSkill } from './custom_skill';
-import {
-  checkboxStyle,
-  checkRowNameStyle,
-  checkRowStyle,
-  crumbStyle,
-  footerButtonStyle,
-  footerStyle,
-  headingStyle,
-  rowSeparatorStyle,
-} from './flow_styles';
+import { crumbStyle, footerButtonStyle, footerStyle, headingStyle, rowSeparatorStyle } from './flow_styles';
 import { useLoadUnlessLoaded } from './load_unless_loaded';
 import { useMatchReloader, useTokenPair } from './reload_matches';
 import { isOtherRow, moduleRows } from './skill_rows';
@@ -133,24 +124,15 @@ export function ItemRow(props: { data: DummyData; ticked: boolean; onOther: () =
   const { data } = props;
   const notifier = topLevelProvider.useNotifier();
   if (data.type !== DummyDataType.module) return <div style={rowSeparatorStyle} />;
-  const other = isOtherRow(data);
   return (
     <>
-      <div style={checkRowStyle}>
-        <div style={checkRowNameStyle}>
-          <MarqueeWidget>{data.name}</MarqueeWidget>
-        </div>
-        <input
-          type="checkbox"
-          aria-label={data.name}
-          style={checkboxStyle}
-          checked={!other && props.ticked}
-          onChange={(event) => {
-            if (other) props.onOther();
-            else notifier.skillSelect({ data }, event.target.checked);
-          }}
-        />
-      </div>
+      <CheckRow
+        name={data.name}
+        ticked={props.ticked}
+        other={isOtherRow(data)}
+        onOther={props.onOther}
+        onChange={(checked) => notifier.skillSelect({ data }, checked)}
+      />
       <div style={rowSeparatorStyle} />
     </>
   );

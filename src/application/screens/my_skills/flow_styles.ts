@@ -26,26 +26,6 @@ export const rowButtonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A row with its name at the left and a checkbox at the right. */
-export const checkRowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  minHeight: 48,
-  padding: '0 16px',
-};
-
-export const checkRowNameStyle: CSSProperties = { flex: 1, minWidth: 0 };
-
-export const checkboxStyle: CSSProperties = {
-  flex: 'none',
-  width: 24,
-  height: 24,
-  margin: 0,
-  accentColor: VexoColors.brand,
-  cursor: 'pointer',
-};
-
 /** A breadcrumb link back to an earlier step, in capitals. */
 export const crumbStyle: CSSProperties = {
   display: 'block',
