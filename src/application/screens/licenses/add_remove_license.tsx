@@ -2,10 +2,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, trashOutline } from 'ionicons/icons';
 import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
-import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
-import { showSnack } from '#platform/snack_queue';
-import { PushedPage } from '../../components/pushed_page';
+import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import type { LicenseDummyData } from '../../providers/models/license_dummy_data';
@@ -21,29 +18,11 @@ const AddLicense = lazy(() => import('./add_license').then((module) => ({ defaul
 export function AddRemoveLicense(): ReactNode {
   const licenses = topLevelProvider.useSelect((state) => state.licensesState);
   const notifier = topLevelProvider.useNotifier();
-  const overlay = useLoadingOverlay();
-  const pageStack = usePageStack();
-  const route = usePageRoute();
+  const pushAfterLoad = usePushAfterLoad();
   const [deleting, setDeleting] = useState(false);
   useLoadUnlessLoaded(licenses.networkStatus, () => notifier.mylicensesLoad());
 
-  const startAdd = async (): Promise<void> => {
-    overlay.show();
-    try {
-      await notifier.allLicensesLoad();
-      if (route.isMounted()) {
-        void pageStack.push(
-          <PushedPage>
-            <AddLicense />
-          </PushedPage>,
-        );
-      }
-    } catch {
-      if (route.isMounted()) void showSnack('Error loading data, please try again', { durationMs: 2000 });
-    } finally {
-      overlay.hide();
-    }
-  };
+  const startAdd = (): Promise<void> => pushAfterLoad(() => notifier.allLicensesLoad(), <AddLicense />);
 
   const onDelete = (row: LicenseDummyData): void => {
     notifier.licenseSelectForDelete(row);

@@ -4,10 +4,7 @@ import { type CSSProperties, lazy, type ReactNode, useId, useState } from 'react
 import type { ApplicationsParentItem } from '#api_client/src/models/applications_parent_item';
 import type { RoleVendors } from '#api_client/src/models/role_vendors';
 import type { VendorRoles } from '#api_client/src/models/vendor_roles';
-import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
-import { showSnack } from '#platform/snack_queue';
-import { PushedPage } from '../../components/pushed_page';
+import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { topLevelProvider } from '../../providers/top_level_provider';
@@ -28,9 +25,7 @@ type TabLabel = (typeof tabLabels)[number];
 export function AddRemoveSkill(): ReactNode {
   const skills = topLevelProvider.useSelect((state) => state.skillsState);
   const notifier = topLevelProvider.useNotifier();
-  const overlay = useLoadingOverlay();
-  const pageStack = usePageStack();
-  const route = usePageRoute();
+  const pushAfterLoad = usePushAfterLoad();
   const [tab, setTab] = useState<TabLabel>('BY ROLE');
   const [deleting, setDeleting] = useState(false);
   // Expanded or collapsed, by group name, for as long as the screen lives.
@@ -49,24 +44,14 @@ export function AddRemoveSkill(): ReactNode {
     setDeleting(true);
   };
 
-  const startAdd = async (): Promise<void> => {
-    overlay.show();
-    try {
-      await notifier.skillsResetAddNew();
-      await notifier.roleLoad();
-      if (route.isMounted()) {
-        void pageStack.push(
-          <PushedPage>
-            <AddSkillStep1 />
-          </PushedPage>,
-        );
-      }
-    } catch {
-      if (route.isMounted()) void showSnack('Error loading data, please try again', { durationMs: 2000 });
-    } finally {
-      overlay.hide();
-    }
-  };
+  const startAdd = (): Promise<void> =>
+    pushAfterLoad(
+      async () => {
+        await notifier.skillsResetAddNew();
+        await notifier.roleLoad();
+      },
+      <AddSkillStep1 />,
+    );
 
   const groups =
     tab === 'BY ROLE'

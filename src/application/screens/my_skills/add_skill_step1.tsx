@@ -1,9 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode } from 'react';
-import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
-import { showSnack } from '#platform/snack_queue';
-import { PushedPage } from '../../components/pushed_page';
+import { usePageRoute } from '#platform/page_stack';
+import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import type { DummyData } from '../../providers/models/dummy_data';
 import { DummyDataType } from '../../providers/models/dummy_data';
@@ -53,30 +51,20 @@ export function RoleItemRow(props: { data: DummyData }): ReactNode {
   const { data } = props;
   const notifier = topLevelProvider.useNotifier();
   const values = useSelectionValues();
-  const overlay = useLoadingOverlay();
-  const pageStack = usePageStack();
+  const pushAfterLoad = usePushAfterLoad();
   const route = usePageRoute();
 
-  const pick = async (): Promise<void> => {
-    overlay.show();
-    try {
-      await notifier.roleSelectRolesByName(data.name);
-      if (!route.isMounted()) return;
-      values.write(inputRoleId, data.id);
-      values.write(inputStep1Selection, data.name);
-      await notifier.vendorLoad('1_add_skill else block', false);
-      if (!route.isMounted()) return;
-      void pageStack.push(
-        <PushedPage>
-          <AddSkillStep2 />
-        </PushedPage>,
-      );
-    } catch {
-      if (route.isMounted()) void showSnack('Error loading data, please try again', { durationMs: 2000 });
-    } finally {
-      overlay.hide();
-    }
-  };
+  const pick = (): Promise<void> =>
+    pushAfterLoad(
+      async () => {
+        await notifier.roleSelectRolesByName(data.name);
+        if (!route.isMounted()) return;
+        values.write(inputRoleId, data.id);
+        values.write(inputStep1Selection, data.name);
+        await notifier.vendorLoad('1_add_skill else block', false);
+      },
+      <AddSkillStep2 />,
+    );
 
   if (data.type !== DummyDataType.role) return <div style={rowSeparatorStyle} />;
   return (

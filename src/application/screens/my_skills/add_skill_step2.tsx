@@ -1,9 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { lazy, type ReactNode, useState } from 'react';
-import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
-import { showSnack } from '#platform/snack_queue';
-import { PushedPage } from '../../components/pushed_page';
+import { usePageStack } from '#platform/page_stack';
+import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { type DummyData, DummyDataType } from '../../providers/models/dummy_data';
 import { inputStep1Selection, inputStep2Selection } from '../../providers/models/skills_state';
@@ -55,32 +53,21 @@ export function VendorItemRow(props: { data: DummyData; onOther: () => void }): 
   const { data } = props;
   const notifier = topLevelProvider.useNotifier();
   const values = useSelectionValues();
-  const overlay = useLoadingOverlay();
-  const pageStack = usePageStack();
-  const route = usePageRoute();
+  const pushAfterLoad = usePushAfterLoad();
 
   const pick = async (): Promise<void> => {
     if (isOtherRow(data)) {
       props.onOther();
       return;
     }
-    overlay.show();
-    try {
-      if (!route.isMounted()) return;
-      values.write(inputStep2Selection, data.name);
-      notifier.vendorSelectedForAddSkill(data.name);
-      await notifier.applicationGetApplicationsForVendorRole(data);
-      if (!route.isMounted()) return;
-      void pageStack.push(
-        <PushedPage>
-          <AddSkillStep3 />
-        </PushedPage>,
-      );
-    } catch {
-      if (route.isMounted()) void showSnack('Error loading data, please try again', { durationMs: 2000 });
-    } finally {
-      overlay.hide();
-    }
+    await pushAfterLoad(
+      async () => {
+        values.write(inputStep2Selection, data.name);
+        notifier.vendorSelectedForAddSkill(data.name);
+        await notifier.applicationGetApplicationsForVendorRole(data);
+      },
+      <AddSkillStep3 />,
+    );
   };
 
   // A row of another kind shows only its separator; it is still the product it names.
