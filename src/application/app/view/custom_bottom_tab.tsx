@@ -7,12 +7,10 @@ import {
   type ReactNode,
   Suspense,
   useContext,
-  useEffect,
-  useRef,
-  useState,
 } from 'react';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { PageErrorBoundary } from '#platform/page_error_boundary';
+import { useSnapPager } from '../../components/snap_pager';
 import { VexoTabButton } from '../../components/vexo_tab_button';
 import { VexoColors } from '../../constants/colors';
 
@@ -79,45 +77,8 @@ export function CustomBottomTab(props: {
     props.showOpportunitiesAlert,
     props.showAlertsAlert,
   ];
-  const [selected, setSelected] = useState<ShellTab>(ShellTab.profile);
+  const { pager, selected, select } = useSnapPager<ShellTab>(tabs.length, ShellTab.profile);
   const keyboardVisible = useKeyboardVisible();
-  const pager = useRef<HTMLDivElement>(null);
-
-  // A swipe ends on one page: that page's tab becomes the selected one.
-  useEffect(() => {
-    const element = pager.current;
-    if (element === null) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const settled = (): void => {
-      const width = element.clientWidth;
-      if (width === 0) return;
-      const index = Math.min(tabs.length - 1, Math.max(0, Math.round(element.scrollLeft / width)));
-      setSelected(index as ShellTab);
-    };
-    // Browsers without `scrollend` settle a moment after the last scroll.
-    const onScroll = (): void => {
-      clearTimeout(settle);
-      settle = setTimeout(settled, 150);
-    };
-    const supportsScrollEnd = 'onscrollend' in element;
-    element.addEventListener(
-      supportsScrollEnd ? 'scrollend' : 'scroll',
-      supportsScrollEnd ? settled : onScroll,
-    );
-    return () => {
-      clearTimeout(settle);
-      element.removeEventListener(
-        supportsScrollEnd ? 'scrollend' : 'scroll',
-        supportsScrollEnd ? settled : onScroll,
-      );
-    };
-  }, []);
-
-  const select = (index: ShellTab): void => {
-    setSelected(index);
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
 
   return (
     <SelectedTabContext.Provider value={selected}>

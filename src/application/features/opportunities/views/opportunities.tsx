@@ -1,12 +1,13 @@
 import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, useEffect } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { usePageStack } from '#platform/page_stack';
 import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { PushedPage } from '../../../components/pushed_page';
+import { useSnapPager } from '../../../components/snap_pager';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { topLevelProvider } from '../../../providers/top_level_provider';
@@ -85,44 +86,15 @@ export function Opportunities(): ReactNode {
   const pair = useBlocSelector(useProvided(AuthenticationBloc), tokenPairOf);
   const shellTab = useSelectedTab();
   const pageStack = usePageStack();
-  const [selected, setSelected] = useState<OpportunitiesTab>(OpportunitiesTab.available);
-  const pager = useRef<HTMLDivElement>(null);
+  const { pager, selected, select } = useSnapPager<OpportunitiesTab>(
+    tabLabels.length,
+    OpportunitiesTab.available,
+  );
 
   const profileComplete =
     profileDone && availabilityDone && preferencesDone && store.skillsState.byRoleSkills.length > 0;
   // Outside the shell (a screen shown on its own) the page counts as shown.
   const shown = shellTab === null || shellTab === ShellTab.opportunities;
-
-  // The end of a swipe selects the tab it came to rest on.
-  useEffect(() => {
-    const element = pager.current;
-    if (element === null) return;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const settled = (): void => {
-      const width = element.clientWidth;
-      if (width === 0) return;
-      const index = Math.min(tabLabels.length - 1, Math.max(0, Math.round(element.scrollLeft / width)));
-      setSelected(index as OpportunitiesTab);
-    };
-    const onScroll = (): void => {
-      clearTimeout(settle);
-      settle = setTimeout(settled, 150);
-    };
-    const supportsScrollEnd = 'onscrollend' in element;
-    const type = supportsScrollEnd ? 'scrollend' : 'scroll';
-    const listener = supportsScrollEnd ? settled : onScroll;
-    element.addEventListener(type, listener);
-    return () => {
-      clearTimeout(settle);
-      element.removeEventListener(type, listener);
-    };
-  }, []);
-
-  const select = (index: OpportunitiesTab): void => {
-    setSelected(index);
-    const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
-  };
 
   const openSettings = (): void => {
     // A pushed page stands beside the shell, outside its scope.
