@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import { openLanding, pauseClock } from './support/signed_in';
 
 test('the built app opens at a phone viewport without console errors', async ({ page }) => {
   const problems: string[] = [];
@@ -26,11 +27,9 @@ test('a production build writes no debug console lines, also through the signed-
     if (message.type() === 'debug') debugLines.push(message.text());
   });
   await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await openLanding(page);
   // Each 15-second check of the (absent) token would say so in a development build.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
+  await pauseClock(page);
   await page.clock.runFor(31_000);
   expect(debugLines).toEqual([]);
 });

@@ -1,46 +1,19 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import {
+  addFault,
+  requests as apiRequests,
+  clearJournal,
+  type Fault,
+  fetchAs,
+  type JournalEntry,
+  journal,
+  refused,
+  resetBackend,
+} from './support/backend';
+import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
 
-interface JournalEntry {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-interface Fault {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  times?: number;
-  fault: Record<string, unknown>;
-}
-
-const storedKey = 'CapacitorStorage.userLoggedIn';
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Fault) => control('faults', 'POST', fault);
-const refuse = (method: Fault['method'], path: string): Fault => ({
-  method,
-  path,
-  fault: { kind: 'envelope', statusCode: 1, message: 'Refused' },
-});
-
-async function journal(): Promise<JournalEntry[]> {
-  return (await control('journal')) as JournalEntry[];
-}
-
-async function apiRequests(): Promise<string[]> {
-  return (await journal()).map((entry) => `${entry.method} ${entry.path}`);
-}
+const refuse = (method: Fault['method'], path: string): Fault => ({ method, path, fault: refused });
 
 /** The requests of this feature, leaving out what other parts of the home page fetch meanwhile. */
 async function availabilityRequests(): Promise<string[]> {
@@ -55,46 +28,15 @@ function bodyOf(entries: JournalEntry[], request: string): unknown {
 
 /** A call to the stand-in server as a seeded user. */
 async function asUser(username: string, method: string, path: string): Promise<void> {
-  const { access_token } = (await control('token', 'POST', { username })) as { access_token: string };
-  const response = await fetch(`${e2eEnv.api}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${access_token}` },
-  });
+  const response = await fetchAs(username, path, { method });
   expect(response.ok).toBe(true);
 }
 
 /** Signs in the way a restart finds a stored sign-in, and waits for the home page. */
 async function signInStored(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  const { access_token, expires_in } = (await control('token', 'POST', { username, ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
-  await expect(page.getByRole('tab', { name: /^Profile\b/ })).toBeVisible();
+  await openLanding(page);
+  await restartSignedIn(page, username);
+  await expect(tab(page, 'Profile')).toBeVisible();
   // The first loads are all in before the test starts counting requests.
   await expect.poll(apiRequests).toContain('GET /api/availability');
 }
@@ -102,7 +44,7 @@ async function signInStored(page: Page, username: string): Promise<void> {
 const section = (page: Page): Locator => page.getByRole('region', { name: 'Availability' });
 
 async function openAvailability(page: Page): Promise<void> {
-  await control('journal', 'DELETE');
+  await clearJournal();
   await section(page).getByRole('button', { name: 'Edit Availability' }).click();
   await expect(page.getByText('Availability', { exact: true }).last()).toBeVisible();
 }
@@ -175,9 +117,8 @@ async function pickWeek(
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
+  faults = collectFaults(page, { developerLog: false });
+  await resetBackend();
 });
 
 test('opening reads commitments and the saved values; Save sends them and only then reloads the profile', async ({
@@ -192,7 +133,7 @@ test('opening reads commitments and the saved values; Save sends them and only t
     .toEqual(['GET /api/availability', 'GET /api/commitments', 'GET /api/commitments/graph'].sort());
   await expectNoSeriousA11yViolations(page, 'availability: capacity');
 
-  await control('journal', 'DELETE');
+  await clearJournal();
   await moveSlider(page, 1);
   await expect(capacityValue(page)).toHaveText('45');
   await pickNotice(page, '3 Weeks');
@@ -260,7 +201,7 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   await pickWeek(page, 'Start Week', start, 'week picker');
   await pickWeek(page, 'End Week', end);
   await hours(page).fill('12');
-  await control('journal', 'DELETE');
+  await clearJournal();
   await saveButton(page).click();
   await expect(page.getByText('New Commitment added')).toBeVisible();
   await expect(page.getByText('New Commitment', { exact: true })).toBeHidden();
@@ -279,7 +220,7 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   await expect(row(page, 'NO ORGANIZATION / OTHER').filter({ hasText: '12hr/wk' })).toBeVisible();
 
   // Edit, hours changed.
-  await control('journal', 'DELETE');
+  await clearJournal();
   await first.getByRole('button', { name: /^Edit commitment/ }).click();
   await expect(page.getByText('Edit Commitment')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'edit commitment');
@@ -298,7 +239,7 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   await expect(first).toContainText('25hr/wk');
 
   // Delete.
-  await control('journal', 'DELETE');
+  await clearJournal();
   await first.getByRole('button', { name: /^Delete commitment/ }).click();
   const alert = page.locator('ion-alert[header="Deleting Commitment"]');
   await expect(alert.getByText('Are you sure you want to delete this commitment?')).toBeVisible();
@@ -344,7 +285,7 @@ test.describe('west of UTC', () => {
     const first = row(page, 'BLUEFIN ANALYTICS');
     await expect(first).toContainText('Jun 1 - Aug 24, 2026');
     await first.getByRole('button', { name: /^Edit commitment/ }).click();
-    await control('journal', 'DELETE');
+    await clearJournal();
     await saveButton(page).click();
     await expect(page.getByText('Commitment Updated')).toBeVisible();
     expect(bodyOf(await journal(), 'PUT /api/commitments/501')).toMatchObject({

@@ -1,17 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
-
-interface SeedUser {
-  username: string;
-  password: string;
-}
-
-const [demo] = JSON.parse(
-  readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8'),
-) as SeedUser[];
-
-const storedKey = 'CapacitorStorage.userLoggedIn';
+import { demo, resetBackend } from './support/backend';
+import { loginButton, pauseClock, signInWithPassword, storedRecord } from './support/signed_in';
 
 interface Violation {
   directive: string;
@@ -52,18 +42,8 @@ async function watch(context: BrowserContext): Promise<{ violations: Violation[]
   return { violations, consoleLines };
 }
 
-async function storedRecord(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), storedKey);
-}
-
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
 test.beforeEach(async () => {
-  const response = await fetch(`${e2eEnv.api}/__control/reset`, { method: 'POST' });
-  expect(response.ok).toBe(true);
+  await resetBackend();
 });
 
 test('the built app carries a policy that admits only the configured servers', async ({ page }) => {
@@ -90,17 +70,10 @@ test('signing in and using the app meets no policy violation and writes no debug
   const seen = await watch(context);
   await page.clock.install();
   await page.goto('/');
-  const login = page.getByRole('button', { name: 'Login', exact: true });
+  const login = loginButton(page);
   await expect(login).toBeVisible();
 
-  const popupOpened = page.waitForEvent('popup');
-  await login.click();
-  const popup = await popupOpened;
-  await popup.locator('input[name="username"]').fill(demo.username);
-  await popup.locator('input[name="password"]').fill(demo.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign In' }).click();
-  await closed;
+  await signInWithPassword(page, demo);
   await expect(login).toBeHidden();
   await expect.poll(() => storedRecord(page)).not.toBeNull();
 

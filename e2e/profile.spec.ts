@@ -1,81 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import {
+  addFault,
+  clearJournal,
+  fetchAs,
+  type JournalEntry,
+  journal,
+  resetBackend,
+  sent,
+} from './support/backend';
+import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
 
-interface JournalEntry {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-interface Fault {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  times?: number;
-  fault: Record<string, unknown>;
-}
-
-const storedKey = 'CapacitorStorage.userLoggedIn';
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Fault) => control('faults', 'POST', fault);
-
-async function journal(path?: string): Promise<JournalEntry[]> {
-  const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-  return (await control(`journal${query}`)) as JournalEntry[];
-}
-
-const sent = async (method: string, path: string): Promise<JournalEntry[]> =>
-  (await journal(path)).filter((entry) => entry.method === method);
-
-/** What the server holds for the demo user, read with a token of its own. */
-async function serverFetch(path: string): Promise<Response> {
-  const { access_token } = (await control('token', 'POST', { username: 'demo' })) as { access_token: string };
-  return fetch(`${e2eEnv.api}${path}`, { headers: { authorization: `Bearer ${access_token}` } });
-}
-
-/** Signs in the way a restart finds a stored sign-in: a token minted for the user in the stored record. */
-async function signInStored(page: Page, username = 'demo'): Promise<void> {
-  const { access_token, expires_in } = (await control('token', 'POST', { username, ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
-}
-
-/** The shown page of the stack (covered pages stay in the document, hidden). */
+/** The home page's profile card. */
 const card = (page: Page): Locator => page.getByRole('region', { name: 'Profile', exact: true });
 
 async function openPersonalDetails(page: Page): Promise<Locator> {
@@ -91,7 +27,6 @@ async function openPersonalDetails(page: Page): Promise<Locator> {
 const field = (page: Page, label: string): Locator =>
   page.getByRole('textbox', { name: label, exact: true }).first();
 const saveButton = (page: Page): Locator => page.getByRole('button', { name: 'Save', exact: true });
-const snack = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
 /** The details in the "json-body" part of a profile save. */
 function jsonBody(entry: JournalEntry): Record<string, unknown> {
@@ -103,11 +38,9 @@ function jsonBody(entry: JournalEntry): Record<string, unknown> {
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  faults = collectFaults(page, { developerLog: false });
+  await resetBackend();
+  await openLanding(page);
 });
 
 test.afterEach(() => {
@@ -118,15 +51,15 @@ test('the card shows the placeholder photo and asks for the photo once, not befo
   page,
 }) => {
   expect(await journal('/api/profile/image')).toEqual([]);
-  await signInStored(page);
+  await restartSignedIn(page, 'demo');
   await expect(card(page).getByText('Morgan')).toBeVisible();
   await expect(card(page).getByText('Jacksonville, FL')).toBeVisible();
   await expect(card(page).getByText(/SAP S\/4HANA finance consultant/)).toBeVisible();
   await expect(card(page).locator('img')).toHaveAttribute('src', /userHolder\.png$/);
 
   // Renders come and go (tab switches, token checks); the photo is asked for once.
-  await page.getByRole('tab', { name: /^Connections\b/ }).click();
-  await page.getByRole('tab', { name: /^Profile\b/ }).click();
+  await tab(page, 'Connections').click();
+  await tab(page, 'Profile').click();
   await page.waitForTimeout(500);
   expect(await sent('GET', '/api/profile/image')).toHaveLength(1);
   await expectNoSeriousA11yViolations(page, 'home page with the profile card');
@@ -134,7 +67,7 @@ test('the card shows the placeholder photo and asks for the photo once, not befo
 
 test.describe('personal details', () => {
   test.beforeEach(async ({ page }) => {
-    await signInStored(page);
+    await restartSignedIn(page, 'demo');
   });
 
   test('Save sends the details once, however often it is tapped, and confirms after the server', async ({
@@ -143,7 +76,7 @@ test.describe('personal details', () => {
     await openPersonalDetails(page);
     await expectNoSeriousA11yViolations(page, 'personal details');
     await addFault({ method: 'PUT', path: '/api/profile', times: 1, fault: { kind: 'delay', ms: 1_000 } });
-    await control('journal', 'DELETE');
+    await clearJournal();
     await field(page, 'City').fill('St. Augustine');
     await saveButton(page).click();
     await saveButton(page).click({ force: true });
@@ -159,9 +92,9 @@ test.describe('personal details', () => {
       acceptedMostRecentTOS: true,
       photoURL: 'profile-image.jpg',
     });
-    expect(((await (await serverFetch('/api/profile')).json()) as { data: { city: string } }).data.city).toBe(
-      'St. Augustine',
-    );
+    expect(
+      ((await (await fetchAs('demo', '/api/profile')).json()) as { data: { city: string } }).data.city,
+    ).toBe('St. Augustine');
   });
 
   test('a refused save shows the server message and keeps what was typed', async ({ page }) => {
@@ -180,7 +113,7 @@ test.describe('personal details', () => {
 
   test('an invalid form is not sent', async ({ page }) => {
     await openPersonalDetails(page);
-    await control('journal', 'DELETE');
+    await clearJournal();
     await field(page, 'First name').fill('');
     await field(page, 'Zip Code').fill('1234');
     await expect(page.getByText('This field cannot be empty.')).toBeVisible();
@@ -208,7 +141,7 @@ test.describe('personal details', () => {
 
   test('a changed phone number asks for a code first and opens the confirmation page', async ({ page }) => {
     await openPersonalDetails(page);
-    await control('journal', 'DELETE');
+    await clearJournal();
     await field(page, 'Phone').fill('');
     await field(page, 'Phone').pressSequentially('5551234567');
     await expect(field(page, 'Phone')).toHaveValue('(555) 123-4567');
@@ -241,7 +174,7 @@ test.describe('dates of birth west of UTC', () => {
   test.use({ timezoneId: 'America/Los_Angeles' });
 
   test('the stored day is shown and sent as that day; a picked day is sent at midnight', async ({ page }) => {
-    await signInStored(page);
+    await restartSignedIn(page, 'demo');
     await openPersonalDetails(page);
     const dateOfBirth = field(page, 'Date of Birth');
     await expect(dateOfBirth).toHaveValue('4/12/1986');
@@ -251,7 +184,7 @@ test.describe('dates of birth west of UTC', () => {
       '1986-04-12 00:00:00.000',
     );
 
-    await control('journal', 'DELETE');
+    await clearJournal();
     await dateOfBirth.click();
     // The modal's content is slotted into its dialog box, so it is found from the page.
     await expect(page.getByRole('dialog', { name: 'Date of Birth' })).toBeVisible();
@@ -294,7 +227,7 @@ const codeShown = async (page: Page): Promise<string> =>
 test.describe('phone confirmation', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
-    await signInStored(page);
+    await restartSignedIn(page, 'demo');
   });
 
   test('counts down, offers a new code, tells wrong codes apart and saves once the number is confirmed', async ({
@@ -303,7 +236,7 @@ test.describe('phone confirmation', () => {
     await openPersonalDetails(page);
     await field(page, 'Phone').fill('');
     await field(page, 'Phone').pressSequentially('5551234567');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await pauseClock(page);
     await saveButton(page).click();
     // Time moves in small steps until the page shows, so its countdown has not ticked yet.
     const title = page.getByText('Verify Phone Number', { exact: true });
@@ -320,7 +253,7 @@ test.describe('phone confirmation', () => {
     await expect(timer).toHaveText('0:30');
     await page.clock.runFor(31_000);
     await expect(page.getByRole('button', { name: 'Get New Code' })).toBeVisible();
-    await control('journal', 'DELETE');
+    await clearJournal();
     await page.getByRole('button', { name: 'Get New Code' }).click();
     await expect(timer).toHaveText('1:00');
     expect(await sent('POST', '/api/verification/sendPhoneVerifyCode')).toHaveLength(1);
@@ -340,7 +273,7 @@ test.describe('phone confirmation', () => {
     await typeCode(page, '9');
     await expect(snack(page, 'Please try another code (E3)')).toBeVisible();
 
-    await control('journal', 'DELETE');
+    await clearJournal();
     await clearCode(page);
     await typeCode(page, '123456');
     await expect(snack(page, 'Profile Saved')).toBeVisible();
@@ -388,7 +321,7 @@ test.describe('phone confirmation', () => {
 
 test.describe('resume and photo', () => {
   test.beforeEach(async ({ page }) => {
-    await signInStored(page);
+    await restartSignedIn(page, 'demo');
     await openPersonalDetails(page);
   });
 
@@ -430,7 +363,7 @@ test.describe('resume and photo', () => {
     await expect(snack(page, 'Error saving resume.')).toBeVisible();
     await expect(resumeRow(page)).toContainText('No file uploaded');
 
-    await control('journal', 'DELETE');
+    await clearJournal();
     await pickResume(page, 'cv.txt', 'text/plain');
     await expect(snack(page, 'Please choose a PDF, DOC or DOCX file of at most 10 MB.')).toBeVisible();
     expect(await sent('PUT', '/api/profile/resume')).toEqual([]);
@@ -492,7 +425,7 @@ test.describe('resume and photo', () => {
     const [save] = await sent('PUT', '/api/profile');
     expect(save?.body).toContain('name="photo"; filename="profile-image.jpg"');
     expect(save?.body).toContain('Content-Type: image/jpeg');
-    const stored = Buffer.from(await (await serverFetch('/api/profile/image')).arrayBuffer());
+    const stored = Buffer.from(await (await fetchAs('demo', '/api/profile/image')).arrayBuffer());
     expect([...stored.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     expect(stored.includes('Exif')).toBe(false);
     expect(stored.includes('GPS 30.3322N')).toBe(false);

@@ -1,115 +1,25 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
-
-interface SeedUser {
-  username: string;
-  password: string;
-}
-
-const [demo] = JSON.parse(
-  readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8'),
-) as SeedUser[];
-
-const storedKey = 'CapacitorStorage.userLoggedIn';
-const tabLabels = ['Profile', 'Connections', 'Opportunities', 'Alerts'] as const;
-type TabLabel = (typeof tabLabels)[number];
-
-interface JournalEntry {
-  method: string;
-  path: string;
-}
-
-interface Fault {
-  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
-  times?: number;
-  fault: Record<string, unknown>;
-}
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-const addFault = (fault: Fault) => control('faults', 'POST', fault);
-
-async function apiRequests(): Promise<string[]> {
-  const entries = (await control('journal')) as JournalEntry[];
-  return entries.map((entry) => `${entry.method} ${entry.path}`);
-}
-
-/** What the server holds for a seeded user, read with a token of its own. */
-async function serverData(username: string, path: string): Promise<Record<string, unknown>> {
-  const { access_token } = (await control('token', 'POST', { username })) as { access_token: string };
-  const response = await fetch(`${e2eEnv.api}${path}`, {
-    headers: { authorization: `Bearer ${access_token}` },
-  });
-  const envelope = (await response.json()) as { data: Record<string, unknown> };
-  return envelope.data;
-}
-
-/** A reply of the stand-in server that serves `data` in a success envelope. */
-const serve = (path: string, data: unknown): Fault => ({
-  method: 'GET',
-  path,
-  fault: { kind: 'envelope', statusCode: 0, message: 'OK', data },
-});
-
-/**
- * Signs in as a seeded user the way a restart finds a stored sign-in: a token
- * minted for the user goes into the stored record and the page loads again.
- */
-async function signInStored(page: Page, username: string): Promise<void> {
-  const { access_token, expires_in } = (await control('token', 'POST', { username, ttl: 3600 })) as {
-    access_token: string;
-    expires_in: number;
-  };
-  await page.evaluate(
-    ({ key, token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem(key, JSON.stringify(record));
-    },
-    { key: storedKey, token: access_token, seconds: expires_in },
-  );
-  await page.reload();
-}
-
-/** Signs in through the identity server's own page in the popup. */
-async function signInWithPassword(page: Page, user: SeedUser): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const popup = await popupOpened;
-  await popup.locator('input[name="username"]').fill(user.username);
-  await popup.locator('input[name="password"]').fill(user.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign In' }).click();
-  await closed;
-}
-
-const tab = (page: Page, label: TabLabel): Locator =>
-  page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+import {
+  addFault,
+  requests as apiRequests,
+  clearJournal,
+  demo,
+  type Fault,
+  resetBackend,
+  serve,
+  serverData,
+} from './support/backend';
+import {
+  collectFaults,
+  openLanding,
+  pauseClock,
+  restartSignedIn,
+  signInWithPassword,
+  type TabLabel,
+  tab,
+  tabLabels,
+} from './support/signed_in';
 
 const tabPage = (page: Page, label: TabLabel): Locator =>
   page.getByRole('tabpanel', { name: new RegExp(`^${label}\\b`), includeHidden: true });
@@ -128,24 +38,13 @@ async function expectShell(page: Page): Promise<void> {
   for (const label of tabLabels) await expect(tab(page, label)).toBeVisible();
 }
 
-/** Pauses the page's time a second ahead, so that the test moves it. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  faults = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
+  faults = collectFaults(page);
+  await resetBackend();
   await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  await openLanding(page);
 });
 
 test('after sign-in the profile is established first, and nothing else is asked for before its reply', async ({
@@ -157,7 +56,7 @@ test('after sign-in the profile is established first, and nothing else is asked 
     times: 1,
     fault: { kind: 'delay', ms: 3_000 },
   });
-  await control('journal', 'DELETE');
+  await clearJournal();
   await signInWithPassword(page, demo);
 
   await expect.poll(apiRequests).toEqual(['PUT /api/profile/establish']);
@@ -196,7 +95,7 @@ test('one first load that fails keeps the loading screen, which offers "Logout" 
   page,
 }) => {
   await addFault({ method: 'GET', path: '/api/connections', fault: { kind: 'notFound' } });
-  await signInStored(page, demo.username);
+  await restartSignedIn(page, demo.username);
   await expect(page.getByText('Loading ...')).toBeVisible();
   // Everything else has arrived.
   await expect.poll(apiRequests).toContain('GET /api/licenses/mylicenses');
@@ -210,7 +109,7 @@ test('one first load that fails keeps the loading screen, which offers "Logout" 
 });
 
 test('a profile without the latest terms accepted gets the terms screen and no tabs', async ({ page }) => {
-  await signInStored(page, 'newcomer');
+  await restartSignedIn(page, 'newcomer');
   await expect(page.getByRole('main', { name: 'Terms of Service' })).toBeVisible();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(page.getByText('Loading ...')).toBeHidden();
@@ -221,7 +120,7 @@ test('a profile without the latest terms accepted gets the terms screen and no t
 test('with the terms accepted the four tabs open on the home page, its banner and its six sections', async ({
   page,
 }) => {
-  await signInStored(page, demo.username);
+  await restartSignedIn(page, demo.username);
   await expectShell(page);
   await expect(page.getByRole('tablist').getByRole('tab')).toHaveText(
     tabLabels.map((label) => new RegExp(label)),
@@ -268,7 +167,7 @@ const dialogContent = (page: Page) => page.locator('ion-modal');
 const dialogLines = (page: Page) => dialogContent(page).getByRole('listitem');
 
 test('the banner opens the dialog with a mark for each check, and "OK" closes it', async ({ page }) => {
-  await signInStored(page, demo.username);
+  await restartSignedIn(page, demo.username);
   await expectShell(page);
   await page.getByRole('button', { name: 'Incomplete Profile' }).click();
 
@@ -292,7 +191,7 @@ test('the banner opens the dialog with a mark for each check, and "OK" closes it
 });
 
 test('the settings button opens the settings page over the tabs, and back returns home', async ({ page }) => {
-  await signInStored(page, demo.username);
+  await restartSignedIn(page, demo.username);
   await expectShell(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText('Settings', { exact: true })).toBeVisible();
@@ -312,7 +211,7 @@ interface BadgeCase {
 }
 
 const unreadNone = async () => {
-  const conversations = await serverData(demo.username, '/api/conversations');
+  const conversations = await serverData<Record<string, unknown>>(demo.username, '/api/conversations');
   const list = conversations.conversations as Array<Record<string, unknown>>;
   return serve('/api/conversations', {
     ...conversations,
@@ -321,7 +220,7 @@ const unreadNone = async () => {
 };
 
 const requestsOnly = async (iWasOriginator: boolean) => {
-  const data = await serverData(demo.username, '/api/connections');
+  const data = await serverData<Record<string, unknown>>(demo.username, '/api/connections');
   const requests = data.connectionRequests as Array<Record<string, unknown>>;
   const kept = requests.filter((request) => request.iWasOriginator === iWasOriginator);
   expect(kept.length).toBeGreaterThan(0);
@@ -341,7 +240,7 @@ const badgeCases: BadgeCase[] = [
     // resume name still means a resume is on file.
     name: 'complete but for availability, nobody to hear from, no matches, nothing unread: no mark',
     faults: async () => {
-      const profile = await serverData(demo.username, '/api/profile');
+      const profile = await serverData<Record<string, unknown>>(demo.username, '/api/profile');
       return [
         serve('/api/profile', {
           ...profile,
@@ -381,7 +280,7 @@ const badgeCases: BadgeCase[] = [
   {
     name: 'connections without requests and an unread conversation: a Connections mark',
     faults: async () => {
-      const data = await serverData(demo.username, '/api/connections');
+      const data = await serverData<Record<string, unknown>>(demo.username, '/api/connections');
       return [serve('/api/connections', { ...data, connectionRequests: [] })];
     },
     marks: { Profile: true, Connections: true, Opportunities: true, Alerts: true },
@@ -391,7 +290,7 @@ const badgeCases: BadgeCase[] = [
 for (const badgeCase of badgeCases) {
   test(`tab marks: ${badgeCase.name}`, async ({ page }) => {
     for (const fault of await badgeCase.faults()) await addFault(fault);
-    await signInStored(page, demo.username);
+    await restartSignedIn(page, demo.username);
     await expectShell(page);
     expect(await marks(page)).toEqual(badgeCase.marks);
     if (badgeCase.dialog !== undefined) {
@@ -403,7 +302,7 @@ for (const badgeCase of badgeCases) {
 }
 
 test('the tabs switch by tap and by swipe, and the pages stay side by side', async ({ page }) => {
-  await signInStored(page, demo.username);
+  await restartSignedIn(page, demo.username);
   await expectShell(page);
   const shown = async (label: TabLabel) => {
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');

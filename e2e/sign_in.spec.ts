@@ -1,43 +1,27 @@
-import { readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
+import {
+  addFault,
+  addIdentityFault,
+  clearIdentityFaults,
+  clearJournal,
+  demo,
+  identityFaults,
+  journal,
+  resetBackend,
+  type SeedUser,
+} from './support/backend';
+import {
+  collectFaults,
+  loginButton,
+  openLanding,
+  pauseClock,
+  signInWithPassword,
+  storedRecord,
+} from './support/signed_in';
 
-interface SeedUser {
-  username: string;
-  password: string;
-}
-
-const [demo] = JSON.parse(
-  readFileSync(new URL('../server/seed/users.json', import.meta.url), 'utf8'),
-) as SeedUser[];
-
-const storedKey = 'CapacitorStorage.userLoggedIn';
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";
-
-interface JournalEntry {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-async function control(path: string, method = 'GET'): Promise<unknown> {
-  const response = await fetch(`${e2eEnv.api}/__control/${path}`, { method });
-  expect(response.ok).toBe(true);
-  return response.json();
-}
-
-/** Adds a fault to the REST server (`server`: 'api') or to the identity server ('identity'). */
-async function addFault(server: 'api' | 'identity', rule: Record<string, unknown>): Promise<void> {
-  const base = server === 'api' ? e2eEnv.api : e2eEnv.identity;
-  const response = await fetch(`${base}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.ok).toBe(true);
-}
 
 const tokenPath = '/auth/realms/Vexo/protocol/openid-connect/token';
 
@@ -55,15 +39,6 @@ async function redeemOutsideTheApp(refreshToken: string): Promise<number> {
   return response.status;
 }
 
-async function journal(path: string): Promise<JournalEntry[]> {
-  return (await control(`journal?path=${encodeURIComponent(path)}`)) as JournalEntry[];
-}
-
-async function storedRecord(page: Page): Promise<string[] | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), storedKey);
-  return text === null ? null : (JSON.parse(text) as string[]);
-}
-
 /** Refresh-token grants sent to the identity server from any page of the context. */
 function countRefreshGrants(context: BrowserContext): { readonly count: number } {
   const seen = { count: 0 };
@@ -79,50 +54,27 @@ function countRefreshGrants(context: BrowserContext): { readonly count: number }
   return seen;
 }
 
-const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
-
 /** Signs in through the identity server's own page in the popup. */
 async function signIn(page: Page, user: SeedUser = demo): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await loginButton(page).click();
-  const popup = await popupOpened;
-  await popup.locator('input[name="username"]').fill(user.username);
-  await popup.locator('input[name="password"]').fill(user.password);
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign In' }).click();
-  await closed;
+  await signInWithPassword(page, user);
   // Signed in: the signed-in place's loading screen replaces the landing page.
   await expect(page.getByText('Loading ...')).toBeVisible();
   await expect(loginButton(page)).toBeHidden();
   await expect.poll(() => storedRecord(page)).not.toBeNull();
 }
 
-/**
- * Stops the natural flow of the page's time, so that the test moves it. The
- * pause lies a second ahead: time flows on while this call travels.
- */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1_000);
-}
-
 let faults: string[] = [];
 
 test.beforeEach(async ({ page }) => {
   // The developer log mirrors every fault to the console: none may occur on these paths.
-  faults = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[developer log]')) faults.push(message.text());
-  });
-  page.on('pageerror', (error) => faults.push(error.message));
-  await control('reset', 'POST');
-  await fetch(`${e2eEnv.identity}/__control/faults`, { method: 'DELETE' });
+  faults = collectFaults(page);
+  await resetBackend();
+  await clearIdentityFaults();
   // These tests are about the sign-in and the loading screen's offers: a first load that does not
   // come back keeps the signed-in app on its loading screen.
-  await addFault('api', { method: 'GET', path: '/api/connections', fault: { kind: 'delay', ms: 600_000 } });
+  await addFault({ method: 'GET', path: '/api/connections', fault: { kind: 'delay', ms: 600_000 } });
   await page.clock.install();
-  await page.goto('/');
-  await expect(loginButton(page)).toBeVisible();
+  await openLanding(page);
   await expect(page.getByRole('img', { name: 'Vexo Social' })).toBeVisible();
 });
 
@@ -224,7 +176,7 @@ test('the 15-second check renews a token near expiry with one grant, and the nex
   await page.clock.runFor(30_000);
   expect(grants.count).toBe(1);
 
-  await control('journal', 'DELETE');
+  await clearJournal();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.clock.resume();
   await expect(loginButton(page)).toBeVisible();
@@ -241,7 +193,7 @@ test('"Logout" on the loading screen signs out at the server, removes the record
   const [accessToken] = (await storedRecord(page)) as string[];
   await pauseClock(page);
   await page.clock.runFor(6_000);
-  await control('journal', 'DELETE');
+  await clearJournal();
 
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.clock.resume();
@@ -275,8 +227,8 @@ test('"Logout" while the server holds the sign-out request returns to the landin
   await signIn(page);
   await pauseClock(page);
   await page.clock.runFor(6_000);
-  await control('journal', 'DELETE');
-  await addFault('api', {
+  await clearJournal();
+  await addFault({
     method: 'POST',
     path: '/api/profile/logout',
     fault: { kind: 'delay', ms: 120_000 },
@@ -300,7 +252,7 @@ test('a refresh token copied before sign-out no longer renews after it, even whe
   await pauseClock(page);
   await page.clock.runFor(6_000);
   // The REST server answers without signing anything out: the app's revocation alone ends the grant.
-  await addFault('api', {
+  await addFault({
     method: 'POST',
     path: '/api/profile/logout',
     fault: { kind: 'envelope', statusCode: 500, message: 'Unavailable' },
@@ -320,9 +272,9 @@ test('a renewal that meets a dropped connection keeps the user signed in, and a 
   const [firstToken] = (await storedRecord(page)) as string[];
   await pauseClock(page);
   await page.clock.runFor(150_000);
-  await control('journal', 'DELETE');
+  await clearJournal();
   // Two, in case the browser tries a dropped request once more by itself.
-  await addFault('identity', { method: 'POST', path: tokenPath, times: 2, fault: { kind: 'drop' } });
+  await addIdentityFault({ method: 'POST', path: tokenPath, times: 2, fault: { kind: 'drop' } });
 
   // Checks every 15 s, from the first that finds fewer than 120 s left, until one renews.
   await expect
@@ -335,7 +287,7 @@ test('a renewal that meets a dropped connection keeps the user signed in, and a 
     )
     .not.toBe(firstToken);
 
-  const faultsLeft = await (await fetch(`${e2eEnv.identity}/__control/faults`)).json();
+  const faultsLeft = await identityFaults();
   expect(faultsLeft).toEqual([]);
   expect(await storedRecord(page)).not.toBeNull();
   await expect(loginButton(page)).toBeHidden();
