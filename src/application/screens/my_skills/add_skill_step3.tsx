@@ -7,13 +7,14 @@ import { showSnack } from '#platform/snack_queue';
 import { brandButtonStyle } from '../../components/brand_button_style';
 import { CheckRow } from '../../components/check_row';
 import { VexoTopBar } from '../../components/vexo_top_bar';
+import { useTokenPair } from '../../features/authentication/view/use_token_pair';
 import { type DummyData, DummyDataType } from '../../providers/models/dummy_data';
 import { inputStep1Selection, inputStep2Selection } from '../../providers/models/skills_state';
 import { topLevelProvider, useSelectionValue } from '../../providers/top_level_provider';
 import { CustomSkill } from './custom_skill';
 import { crumbStyle, footerButtonStyle, footerStyle, headingStyle, rowSeparatorStyle } from './flow_styles';
 import { useLoadUnlessLoaded } from './load_unless_loaded';
-import { useMatchReloader, useTokenPair } from './reload_matches';
+import { useMatchReloader } from './reload_matches';
 import { isOtherRow, moduleRows } from './skill_rows';
 
 /**

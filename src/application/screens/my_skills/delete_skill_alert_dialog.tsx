@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { DeleteConfirmDialog } from '../../components/delete_confirm_dialog';
+import { useTokenPair } from '../../features/authentication/view/use_token_pair';
 import { topLevelProvider } from '../../providers/top_level_provider';
-import { useMatchReloader, useTokenPair } from './reload_matches';
+import { useMatchReloader } from './reload_matches';
 
 /**
  * Confirms the removal of the experience entry the store has picked. An

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../features/authentication/bloc/authentication_event';
@@ -60,22 +60,5 @@ export function useMatchReloader(): MatchReloader {
       refreshToken: () => authenticationBloc.add(new RefreshAuthToken()),
     }),
     [opportunitiesBloc, authenticationBloc],
-  );
-}
-
-/**
- * The access token and its expiry that server-bound events carry, from the
- * sign-in state's token record ("" and none without one); the component
- * renders again when the record changes.
- */
-export function useTokenPair(): TokenPair {
-  const record = useBlocSelector(
-    useProvided(AuthenticationBloc),
-    (state) => state.authorizationTokenResponse,
-    Object.is,
-  );
-  return useMemo(
-    () => ({ token: record?.accessToken ?? '', tokenExpiryTime: record?.accessTokenExpiry ?? null }),
-    [record],
   );
 }

@@ -24,13 +24,14 @@ import { KeyboardDone } from '../../components/keyboard_done';
 import { SectionTitles } from '../../components/section_titles';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
+import { useTokenPair } from '../../features/authentication/view/use_token_pair';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileLoad } from '../../features/profile/bloc/profile_event';
 import { convertTravelOptionToStr, travelOptions } from '../../helpers/travel_options';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen } from '../loading/loading_screen';
 import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
-import { useMatchReloader, useTokenPair } from '../my_skills/reload_matches';
+import { useMatchReloader } from '../my_skills/reload_matches';
 import { AirportPicker } from './airport_picker';
 import {
   buildPreferencesRequest,

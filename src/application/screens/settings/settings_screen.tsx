@@ -20,12 +20,12 @@ import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogout } from '../../features/authentication/bloc/authentication_event';
+import { useTokenPair } from '../../features/authentication/view/use_token_pair';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileDelete } from '../../features/profile/bloc/profile_event';
 import { getInitialAppState } from '../../providers/models/app_state';
 import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
 import { clearManualProviders } from '../../providers/user_data';
-import { useTokenPair } from '../my_skills/reload_matches';
 
 const Diagnostics = lazy(() =>
   import('../diagnostics/diagnostics_screen').then((module) => ({ default: module.Diagnostics })),

@@ -10,9 +10,9 @@ import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../features/authentication/bloc/authentication_event';
+import { useTokenPair } from '../../features/authentication/view/use_token_pair';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { AcceptTermsAndConditions } from '../../features/profile/bloc/profile_event';
-import { useTokenPair } from '../my_skills/reload_matches';
 import { startCelebration } from './celebration';
 
 const welcomeText =

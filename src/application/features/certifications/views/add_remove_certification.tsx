@@ -20,6 +20,7 @@ import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import {
   AllCertificationLoad,
@@ -28,7 +29,7 @@ import {
   UserCertificationLoad,
 } from '../bloc/certification_event';
 import { CertificationStatus } from '../bloc/certification_state';
-import { showPageSnack, useTokenPair } from './certification_page_support';
+import { showPageSnack } from './certification_page_support';
 import { getTilesForCertificationByVendor, type SelectedCertData } from './certification_tiles';
 import { DeleteCertificationAlertDialog } from './delete_certification_alert_dialog';
 

@@ -6,9 +6,9 @@ import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { useSelectionValue } from '../../../providers/top_level_provider';
 import { inputCertificationSelection } from '../../../providers/user_data';
+import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { CertificationCreateNew } from '../bloc/certification_event';
-import { useTokenPair } from './certification_page_support';
 import { actionStyle, actionsStyle, dialogStyle, titleStyle } from './delete_certification_alert_dialog';
 import './certification_dialogs.css';
 

@@ -5,9 +5,9 @@ import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { VexoColors } from '../../../constants/colors';
 import { topLevelProvider } from '../../../providers/top_level_provider';
+import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { UserCertificationLoad } from '../bloc/certification_event';
-import { useTokenPair } from './certification_page_support';
 import './certification_dialogs.css';
 
 export type DeleteCertificationResult = 'CANCEL' | 'DELETE';

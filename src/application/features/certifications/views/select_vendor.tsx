@@ -7,9 +7,9 @@ import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
+import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { AllCertificationLoad, CertVendorSelectcertVendorByName } from '../bloc/certification_event';
-import { useTokenPair } from './certification_page_support';
 import { CertRowType } from './certification_tiles';
 
 const AddCertification = lazy(() =>
