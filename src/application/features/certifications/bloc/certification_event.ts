@@ -11,44 +11,32 @@ export abstract class CertificationEvent implements Equatable {
 
 type Completion = { completer?: Completer<boolean> | null };
 
+/** An event that reaches the server: it carries the sign-in values (compared by both) and a completion. */
+abstract class TokenCertificationEvent extends CertificationEvent {
+  readonly token: string;
+  readonly tokenExpiryTime: Date | null;
+  readonly completer: Completer<boolean> | null;
+
+  constructor(args: TokenPair & Completion) {
+    super();
+    this.token = args.token;
+    this.tokenExpiryTime = args.tokenExpiryTime;
+    this.completer = args.completer ?? null;
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.token, this.tokenExpiryTime];
+  }
+}
+
 /**
  * Load the user's certifications. `completer`, when given, receives true
  * once the list is published and false when the load failed.
  */
-export class UserCertificationLoad extends CertificationEvent {
-  readonly token: string;
-  readonly tokenExpiryTime: Date | null;
-  readonly completer: Completer<boolean> | null;
-
-  constructor(args: TokenPair & Completion) {
-    super();
-    this.token = args.token;
-    this.tokenExpiryTime = args.tokenExpiryTime;
-    this.completer = args.completer ?? null;
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.token, this.tokenExpiryTime];
-  }
-}
+export class UserCertificationLoad extends TokenCertificationEvent {}
 
 /** Load the catalogue of every known certification. */
-export class AllCertificationLoad extends CertificationEvent {
-  readonly token: string;
-  readonly tokenExpiryTime: Date | null;
-  readonly completer: Completer<boolean> | null;
-
-  constructor(args: TokenPair & Completion) {
-    super();
-    this.token = args.token;
-    this.tokenExpiryTime = args.tokenExpiryTime;
-    this.completer = args.completer ?? null;
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.token, this.tokenExpiryTime];
-  }
-}
+export class AllCertificationLoad extends TokenCertificationEvent {}
 
 /** Choose a certifying vendor: the catalogue is narrowed to its certifications. No server call. */
 export class CertVendorSelectcertVendorByName extends CertificationEvent {
@@ -70,20 +58,14 @@ export class CertVendorSelectcertVendorByName extends CertificationEvent {
 }
 
 /** Create a certification the catalogue lacks under a vendor, then select it. */
-export class CertificationCreateNew extends CertificationEvent {
+export class CertificationCreateNew extends TokenCertificationEvent {
   readonly name: string;
   readonly vendorId: number;
-  readonly token: string;
-  readonly tokenExpiryTime: Date | null;
-  readonly completer: Completer<boolean> | null;
 
   constructor(args: { name: string; vendorId: number } & TokenPair & Completion) {
-    super();
+    super(args);
     this.name = args.name;
     this.vendorId = args.vendorId;
-    this.token = args.token;
-    this.tokenExpiryTime = args.tokenExpiryTime;
-    this.completer = args.completer ?? null;
   }
 
   override get props(): readonly unknown[] {
@@ -118,40 +100,10 @@ export class CertificationSelect extends CertificationEvent {
  * `completer` receives false at the first failed write, true once the
  * writes are done and the reload that follows them has finished.
  */
-export class CertificationAdd extends CertificationEvent {
-  readonly token: string;
-  readonly tokenExpiryTime: Date | null;
-  readonly completer: Completer<boolean> | null;
-
-  constructor(args: TokenPair & Completion) {
-    super();
-    this.token = args.token;
-    this.tokenExpiryTime = args.tokenExpiryTime;
-    this.completer = args.completer ?? null;
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.token, this.tokenExpiryTime];
-  }
-}
+export class CertificationAdd extends TokenCertificationEvent {}
 
 /** Load the certifying vendors. */
-export class CertvendorLoad extends CertificationEvent {
-  readonly token: string;
-  readonly tokenExpiryTime: Date | null;
-  readonly completer: Completer<boolean> | null;
-
-  constructor(args: TokenPair & Completion) {
-    super();
-    this.token = args.token;
-    this.tokenExpiryTime = args.tokenExpiryTime;
-    this.completer = args.completer ?? null;
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.token, this.tokenExpiryTime];
-  }
-}
+export class CertvendorLoad extends TokenCertificationEvent {}
 
 /** Mark a certification as the one the delete dialog asks about. */
 export class SelectCertificationForDelete extends CertificationEvent {
