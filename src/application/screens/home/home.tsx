@@ -1,24 +1,18 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { usePageStack } from '#platform/page_stack';
-import { PushedPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AvailabilitySection } from '../../features/availability/views/availability_section';
 import { CertificationsSection } from '../../features/certifications/views/certifications_section';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileMainSection } from '../../features/profile/views/profile_main_section';
 import { topLevelProvider } from '../../providers/top_level_provider';
+import { SettingsButton } from '../settings/settings_button';
 import { IncompleteProfileBanner, IncompleteProfileDialog } from './incomplete_profile';
 import { LicensesSection } from './licenses_section';
 import { PreferencesSection } from './preferences_section';
 import { profileChecks } from './profile_checks';
 import { SkillsSection } from './skills_section';
-
-const SettingsScreen = lazy(() =>
-  import('../settings/settings_screen').then((module) => ({ default: module.SettingsScreen })),
-);
 
 /**
  * The Profile tab's page: the top bar with the settings button, the
@@ -30,33 +24,11 @@ export function Home(): ReactNode {
   const profileInfo = useBlocSelector(useProvided(ProfileBloc), (state) => state.profileInfo, Object.is);
   const skillGroupCount = topLevelProvider.useSelect((state) => state.skillsState.byRoleSkills.length);
   const checks = profileChecks(profileInfo, skillGroupCount);
-  const pageStack = usePageStack();
   const [dialogOpen, setDialogOpen] = useState(false);
-
-  const openSettings = (): void => {
-    // A pushed page stands beside the shell, outside its scope.
-    void pageStack.push(
-      <PushedPage>
-        <SettingsScreen />
-      </PushedPage>,
-    );
-  };
 
   return (
     <>
-      <VexoTopBar
-        title={<VexoLogotype />}
-        actions={
-          <IonButton aria-label="Settings" onClick={openSettings}>
-            <IonIcon
-              slot="icon-only"
-              icon={settingsOutline}
-              aria-hidden="true"
-              style={{ color: '#FFFFFF' }}
-            />
-          </IonButton>
-        }
-      />
+      <VexoTopBar title={<VexoLogotype />} actions={<SettingsButton />} />
       <IonContent style={contentStyle}>
         {!checks.complete && <IncompleteProfileBanner onOpen={() => setDialogOpen(true)} />}
         <ProfileMainSection />

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { IonButton, IonContent, IonIcon, IonSearchbar } from '@ionic/react';
-import { peopleOutline, settingsOutline, star } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
+import { IonContent, IonSearchbar } from '@ionic/react';
+import { peopleOutline, star } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { usePageStack } from '#platform/page_stack';
@@ -9,6 +9,7 @@ import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
 import { KeyboardDone } from '../../../components/keyboard_done';
 import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
+import { SettingsButton } from '../../../screens/settings/settings_button';
 import { UsersChat } from '../../conversation/views/users_chat';
 import { ConnectionsBloc } from '../bloc/connections_bloc';
 import { ConnectionsSearch } from '../bloc/connections_event';
@@ -16,10 +17,6 @@ import { ConnectionRequests } from './connection_requests';
 import { AddConnection, RequestReview } from './connections_pages';
 import { useConnectionsPoll } from './connections_poll';
 import { ActionButtonFAB, ExpandableFab } from './expandable_fab';
-
-const SettingsScreen = lazy(() =>
-  import('../../../screens/settings/settings_screen').then((module) => ({ default: module.SettingsScreen })),
-);
 
 /**
  * The Connections tab: the connection requests and, under them, the
@@ -37,33 +34,12 @@ export function Connections(): ReactNode {
   // Outside the shell (a screen shown on its own) the page counts as shown.
   useConnectionsPoll(shellTab === null || shellTab === ShellTab.connections);
 
-  const openSettings = (): void => {
-    // A pushed page stands beside the shell, outside its scope.
-    void stack.push(
-      <PushedPage>
-        <SettingsScreen />
-      </PushedPage>,
-    );
-  };
-
   // In a browser the keyboard is not reliably seen, so a focused search counts as typing.
   const typing = keyboardVisible || (!Capacitor.isNativePlatform() && searchFocused);
 
   return (
     <>
-      <VexoTopBar
-        title="Connections"
-        actions={
-          <IonButton aria-label="Settings" onClick={openSettings}>
-            <IonIcon
-              slot="icon-only"
-              icon={settingsOutline}
-              aria-hidden="true"
-              style={{ color: '#FFFFFF' }}
-            />
-          </IonButton>
-        }
-      />
+      <VexoTopBar title="Connections" actions={<SettingsButton />} />
       <div style={searchStripStyle}>
         <IonSearchbar
           placeholder="Search Connections..."

@@ -1,15 +1,13 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { NotificationData } from '#api_client/src/models/notification_data';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { usePageStack } from '#platform/page_stack';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { ActionButton } from '../../../components/action_button';
-import { PushedPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { LoadingScreen } from '../../../screens/loading/loading_screen';
+import { SettingsButton } from '../../../screens/settings/settings_button';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import {
@@ -19,10 +17,6 @@ import {
   NotificationsUnreadLoad,
 } from '../bloc/notification_event';
 import { NotificationsBloc } from '../bloc/notifications_bloc';
-
-const SettingsScreen = lazy(() =>
-  import('../../../screens/settings/settings_screen').then((module) => ({ default: module.SettingsScreen })),
-);
 
 /**
  * The Alerts tab: the unread notifications, or "No New Alerts", and the
@@ -36,7 +30,6 @@ export function Alerts(): ReactNode {
   const networkStatus = useBlocSelector(notificationsBloc, (state) => state.networkStatus);
   const unread = useBlocSelector(notificationsBloc, (state) => state.unreadNotificationResult, Object.is);
   const pair = useBlocSelector(authenticationBloc, tokenPairOf);
-  const pageStack = usePageStack();
 
   if (networkStatus !== NetworkStatus.loaded) {
     const retry = (): void => {
@@ -48,15 +41,6 @@ export function Alerts(): ReactNode {
     return <LoadingScreen onRetry={retry} />;
   }
 
-  const openSettings = (): void => {
-    // A pushed page stands beside the shell, outside its scope.
-    void pageStack.push(
-      <PushedPage>
-        <SettingsScreen />
-      </PushedPage>,
-    );
-  };
-
   const markAllAsRead = (): void => {
     notificationsBloc.add(new NotificationsMarkAllAsRead(pair));
     authenticationBloc.add(new RefreshAuthToken());
@@ -64,19 +48,7 @@ export function Alerts(): ReactNode {
 
   return (
     <>
-      <VexoTopBar
-        title="Alerts"
-        actions={
-          <IonButton aria-label="Settings" onClick={openSettings}>
-            <IonIcon
-              slot="icon-only"
-              icon={settingsOutline}
-              aria-hidden="true"
-              style={{ color: '#FFFFFF' }}
-            />
-          </IonButton>
-        }
-      />
+      <VexoTopBar title="Alerts" actions={<SettingsButton />} />
       <IonContent style={contentStyle}>
         {unread.length === 0 ? (
           <NoNewAlerts />

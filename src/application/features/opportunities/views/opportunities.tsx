@@ -1,16 +1,14 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { settingsOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useEffect } from 'react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
-import { usePageStack } from '#platform/page_stack';
 import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
 import { tokenPairOf } from '../../../app/view/first_loads';
-import { PushedPage } from '../../../components/pushed_page';
 import { useSnapPager } from '../../../components/snap_pager';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { topLevelProvider } from '../../../providers/top_level_provider';
+import { SettingsButton } from '../../../screens/settings/settings_button';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import type { TokenPair } from '../../feature_token';
@@ -29,10 +27,6 @@ import {
   OpportunitiesTileListAvailablePartial,
   OpportunitiesTileListIgnored,
 } from './opportunities_tile_lists';
-
-const SettingsScreen = lazy(() =>
-  import('../../../screens/settings/settings_screen').then((module) => ({ default: module.SettingsScreen })),
-);
 
 /** The three tabs of the screen, by position. */
 export const OpportunitiesTab = { available: 0, applied: 1, ignored: 2 } as const;
@@ -85,7 +79,6 @@ export function Opportunities(): ReactNode {
   // The token record's two values the events carry.
   const pair = useBlocSelector(useProvided(AuthenticationBloc), tokenPairOf);
   const shellTab = useSelectedTab();
-  const pageStack = usePageStack();
   const { pager, selected, select } = useSnapPager<OpportunitiesTab>(
     tabLabels.length,
     OpportunitiesTab.available,
@@ -96,15 +89,6 @@ export function Opportunities(): ReactNode {
   // Outside the shell (a screen shown on its own) the page counts as shown.
   const shown = shellTab === null || shellTab === ShellTab.opportunities;
 
-  const openSettings = (): void => {
-    // A pushed page stands beside the shell, outside its scope.
-    void pageStack.push(
-      <PushedPage>
-        <SettingsScreen />
-      </PushedPage>,
-    );
-  };
-
   const noMatches = exact.length === 0 && partial.length === 0;
   return (
     <>
@@ -113,14 +97,7 @@ export function Opportunities(): ReactNode {
         actions={
           <>
             <OpportunitiesLoads tab={selected} shown={shown} pair={pair} />
-            <IonButton aria-label="Settings" onClick={openSettings}>
-              <IonIcon
-                slot="icon-only"
-                icon={settingsOutline}
-                aria-hidden="true"
-                style={{ color: '#FFFFFF' }}
-              />
-            </IonButton>
+            <SettingsButton />
           </>
         }
         bottom={
