@@ -17,6 +17,28 @@ const axeSource = (() => {
 })((window.__pwClock && window.__pwClock.builtins) || window));`;
 })();
 
+/**
+ * Waits, for at most two seconds, until no animation that ends is running: a
+ * dialog fading in or a ripple fading out gives colours that no user sees
+ * once it has settled. Endless ones (spinners, the marquee) are not waited
+ * for. Polled from here, not in the page, whose timers a test may have paused.
+ */
+async function finiteAnimationsEnded(page: Page): Promise<void> {
+  const deadline = Date.now() + 2_000;
+  while (Date.now() < deadline) {
+    const settled = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    );
+    if (settled) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Impacts that fail a scan; minor and moderate findings are left to review. */
 const failingImpacts = new Set(['serious', 'critical']);
 
@@ -29,6 +51,7 @@ const failingImpacts = new Set(['serious', 'critical']);
 export async function expectNoSeriousA11yViolations(page: Page, label?: string): Promise<void> {
   const title = label === undefined ? 'accessibility scan' : `accessibility scan: ${label}`;
   await test.step(title, async () => {
+    await finiteAnimationsEnded(page);
     const results = await new AxeBuilder({ page, axeSource }).analyze();
     const violations = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
     const report = violations.map((violation) => {
