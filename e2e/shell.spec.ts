@@ -346,3 +346,31 @@ test('the tabs switch by tap and by swipe, and the pages stay side by side', asy
   await shown('Profile');
   await expect(page.getByRole('button', { name: 'Incomplete Profile' })).toBeVisible();
 });
+
+test('a tab tapped and a field of its page focused at once: the pager still comes to rest on that tab', async ({
+  page,
+}) => {
+  await restartSignedIn(page, demo.username);
+  await expectShell(page);
+  const pager = page.locator('.vexo-tab-pager');
+  const search = tabPage(page, 'Connections')
+    .getByRole('search', { name: 'Search Connections' })
+    .getByRole('searchbox');
+  // The browser scrolls the focused field into view and so cuts the tab's slide short.
+  for (const delayMs of [0, 40, 100]) {
+    await tab(page, 'Profile').click();
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+    await tab(page, 'Connections').click();
+    await page.waitForTimeout(delayMs);
+    await search.focus();
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth), {
+        message: `focused ${delayMs} ms after the tap`,
+      })
+      .toBe(1);
+    await expect(tab(page, 'Connections')).toHaveAttribute('aria-selected', 'true');
+    await expect(search).toBeFocused();
+    await search.blur();
+  }
+  expect(faults).toEqual([]);
+});
