@@ -71,8 +71,17 @@ describe('LoadingOverlayProvider', () => {
     expect(secondPageShown()).toBe(true);
 
     act(() => fireEvent.click(screen.getByText('hide', { selector: 'button' })));
-    expect(loading?.isOpen).toBe(false);
+    expect(document.querySelector('ion-loading')).toBeNull();
     pressBack();
     expect(secondPageShown()).toBe(false);
+
+    // A hide that follows a show at once leaves nothing up, however far the element got in presenting.
+    act(() => {
+      fireEvent.click(screen.getByText('show', { selector: 'button' }));
+      fireEvent.click(screen.getByText('hide', { selector: 'button' }));
+      fireEvent.click(screen.getByText('show', { selector: 'button' }));
+    });
+    act(() => fireEvent.click(screen.getByText('hide', { selector: 'button' })));
+    expect(document.querySelector('ion-loading')).toBeNull();
   });
 });

@@ -89,9 +89,12 @@ export function LoadingOverlayProvider(props: { children?: ReactNode }): ReactNo
   return (
     <LoadingOverlayContext.Provider value={overlay}>
       {props.children}
+      {/* The element exists only while shown: toggling `isOpen` on one element races its own
+          present and dismiss, and a hide that came while it was still presenting left it up. */}
       {elementReady
-        ? createElement('ion-loading', {
-            isOpen: visible,
+        ? visible &&
+          createElement('ion-loading', {
+            isOpen: true,
             spinner: 'circular',
             animated: false,
             backdropDismiss: false,
