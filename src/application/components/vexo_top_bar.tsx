@@ -21,14 +21,23 @@ const titleStyle: CSSProperties = {
   color: VexoColors.onBrand,
 };
 
+// A title at the start of the bar (a logotype) stands 16 from the edge.
+const startTitleStyle: CSSProperties = { ...titleStyle, paddingInlineStart: 16, textAlign: 'start' };
+
 const controlsStyle: CSSProperties = { zIndex: 1 };
 
 /**
- * The brand-colour top bar: `title` centred, a back button when the page
+ * The brand-colour top bar: `title` centred (or at the start with
+ * `titleAt="start"`), a back button when the page
  * stack can go back (none where the screen stands without a stack), `actions` at the end, and a strip of the bar's colour
  * under it: 48 high holding `bottom`, or 2 high and empty without it.
  */
-export function VexoTopBar(props: { title: ReactNode; actions?: ReactNode; bottom?: ReactNode }): ReactNode {
+export function VexoTopBar(props: {
+  title: ReactNode;
+  titleAt?: 'center' | 'start';
+  actions?: ReactNode;
+  bottom?: ReactNode;
+}): ReactNode {
   const stack = usePageStackIfAvailable();
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   return (
@@ -41,7 +50,7 @@ export function VexoTopBar(props: { title: ReactNode; actions?: ReactNode; botto
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={titleStyle}>{props.title}</IonTitle>
+        <IonTitle style={props.titleAt === 'start' ? startTitleStyle : titleStyle}>{props.title}</IonTitle>
         {props.actions !== undefined && (
           <IonButtons slot="end" style={controlsStyle}>
             {props.actions}

@@ -28,7 +28,7 @@ export function Home(): ReactNode {
 
   return (
     <>
-      <VexoTopBar title={<VexoLogotype />} actions={<SettingsButton />} />
+      <VexoTopBar title={<VexoLogotype />} titleAt="start" actions={<SettingsButton />} />
       <IonContent style={contentStyle}>
         {!checks.complete && <IncompleteProfileBanner onOpen={() => setDialogOpen(true)} />}
         <ProfileMainSection />
@@ -43,7 +43,7 @@ export function Home(): ReactNode {
   );
 }
 
-/** "Vexo" with its blue full stop, at the left of the bar (whose titles are centred). */
+/** "Vexo" with its blue full stop. */
 function VexoLogotype(): ReactNode {
   return (
     <span role="img" aria-label="Vexo" style={logotypeStyle}>
@@ -56,12 +56,5 @@ function VexoLogotype(): ReactNode {
 }
 
 const contentStyle = { '--background': '#E0E0E0' } as CSSProperties;
-// The bar keeps 64 clear at each side for its controls; the logotype starts 16 from the edge.
-const logotypeStyle: CSSProperties = {
-  display: 'block',
-  textAlign: 'left',
-  marginInlineStart: -48,
-  fontSize: 24,
-  fontWeight: 500,
-};
+const logotypeStyle: CSSProperties = { fontSize: 24, fontWeight: 500 };
 const stopStyle: CSSProperties = { color: '#1976D2', fontSize: 27 };
