@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { showSnack } from '#platform/snack_queue';
 import { CustomBottomTab, useSelectedTab } from './custom_bottom_tab';
 
 const keyboard = vi.hoisted(() => ({
@@ -109,5 +110,13 @@ describe('CustomBottomTab', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByText('Home shown'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('shows snack bars above its tab bar, not over the tabs', async () => {
+    await renderShell();
+    void showSnack('Connection Added', { durationMs: 1000 });
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    expect(document.querySelector('ion-toast')?.positionAnchor).toBe(screen.getByRole('tablist'));
+    document.querySelector('ion-toast')?.remove();
   });
 });

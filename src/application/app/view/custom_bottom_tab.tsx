@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { PageErrorBoundary } from '#platform/page_error_boundary';
+import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
 import { useSnapPager } from '../../components/snap_pager';
 import { VexoTabButton } from '../../components/vexo_tab_button';
 import { VexoColors } from '../../constants/colors';
@@ -63,7 +64,7 @@ const tabs: ReadonlyArray<{ icon: string; label: string; page: ReactNode }> = [
 /**
  * The four-tab shell: the pages side by side, switched by the tab bar or by
  * swiping between them (the pager snaps to whole pages), and the tab bar,
- * left out while the on-screen keyboard is up.
+ * left out while the on-screen keyboard is up; snack bars show above it.
  */
 export function CustomBottomTab(props: {
   showProfileAlert: boolean;
@@ -103,7 +104,7 @@ export function CustomBottomTab(props: {
           ))}
         </div>
         {!keyboardVisible && (
-          <div role="tablist" aria-label="Sections" style={tabBarStyle}>
+          <div role="tablist" aria-label="Sections" style={tabBarStyle} {...snackAnchor}>
             {tabs.map((tab, index) => (
               <button
                 key={tab.label}
@@ -124,6 +125,9 @@ export function CustomBottomTab(props: {
     </SelectedTabContext.Provider>
   );
 }
+
+// Messages show above the tab bar, so that its tabs stay in reach.
+const snackAnchor = { [SNACK_ANCHOR_ATTRIBUTE]: '' };
 
 const controls =
   'input, textarea, select, button, a[href], label, [role="button"], [contenteditable="true"], ' +
