@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChartData } from '../domain/model/chart_data';
 import { lineSeriesOf } from '../domain/model/line_series';
-import { capacityChartSeries, utcMonthStarts } from './capacity_chart_series';
+import { capacityChartSeries, type DrawnSeries, hoursAxis, utcMonthStarts } from './capacity_chart_series';
 import { ChartVm } from './chart_vm';
 
 const now = new Date('2026-12-26T10:00:00Z');
@@ -70,6 +70,42 @@ describe('utcMonthStarts', () => {
     [Number.NaN, Date.UTC(2026, 11, 30), []],
   ])('from %d to %d', (from, to, ticks) => {
     expect(utcMonthStarts(from, to)).toEqual(ticks);
+  });
+
+  it.each([
+    // A year from now: 12 month starts, every third one.
+    [Date.UTC(2026, 11, 26), Date.UTC(2027, 11, 26), [0, 3, 6, 9].map((m) => Date.UTC(2027, m, 1))],
+    // 17 month starts: every fourth, across the year's end.
+    [
+      Date.UTC(2026, 6, 20),
+      Date.UTC(2027, 11, 26),
+      [
+        Date.UTC(2026, 7, 1),
+        Date.UTC(2026, 11, 1),
+        Date.UTC(2027, 3, 1),
+        Date.UTC(2027, 7, 1),
+        Date.UTC(2027, 11, 1),
+      ],
+    ],
+    [Date.UTC(2026, 11, 26), Date.UTC(2027, 2, 1), [0, 1, 2].map((m) => Date.UTC(2027, m, 1))],
+  ])('at most five labels, at an even step of whole months: from %d to %d', (from, to, ticks) => {
+    expect(utcMonthStarts(from, to, 5)).toEqual(ticks);
+  });
+});
+
+describe('hoursAxis', () => {
+  const drawnAt = (...values: number[]): DrawnSeries[] =>
+    values.map((v, i) => ({ id: String(i), color: '#000', opacity: 1, points: [{ t: 0, v }] }));
+
+  it.each([
+    ['capacity 40 over smaller blocks', [40, 30, 15], 50, [0, 10, 20, 30, 40, 50]],
+    ['a block just under the step', [9], 10, [0, 10]],
+    ['nothing but zero', [0], 10, [0, 10]],
+    ['capacity 50', [50, 10], 60, [0, 20, 40, 60]],
+    ['the placeholder at 100 of no commitments', [0, 100], 100, [0, 20, 40, 60, 80, 100]],
+    ['a block above 100', [40, 130], 140, [0, 20, 40, 60, 80, 100, 120, 140]],
+  ])('%s', (_case, values, top, ticks) => {
+    expect(hoursAxis(drawnAt(...(values as number[])))).toEqual({ top, ticks });
   });
 });
 

@@ -51,18 +51,39 @@ export function capacityChartSeries(
   ];
 }
 
-/** The first moments of the UTC months from `from` to `to`, for the axis ticks. */
-export function utcMonthStarts(from: number, to: number): number[] {
+/**
+ * The first moments of the UTC months from `from` to `to`, for the time
+ * axis: every month, or every few months at an even step so that no more than
+ * `maxCount` labels share the axis.
+ */
+export function utcMonthStarts(from: number, to: number, maxCount = Number.POSITIVE_INFINITY): number[] {
   if (!Number.isFinite(from) || !Number.isFinite(to) || to < from) return [];
   const first = new Date(from);
   let t = Date.UTC(first.getUTCFullYear(), first.getUTCMonth(), 1);
-  if (t < from) t = nextMonth(t);
-  const ticks: number[] = [];
-  for (; t <= to; t = nextMonth(t)) ticks.push(t);
-  return ticks;
+  if (t < from) t = addMonths(t, 1);
+  const months: number[] = [];
+  for (; t <= to; t = addMonths(t, 1)) months.push(t);
+  const step = Math.max(1, Math.ceil(months.length / Math.max(1, maxCount)));
+  return months.filter((_, index) => index % step === 0);
 }
 
-function nextMonth(t: number): number {
+function addMonths(t: number, count: number): number {
   const date = new Date(t);
-  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
+  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + count, 1);
+}
+
+/**
+ * The hours axis, from 0 to a round number above the highest value drawn, so
+ * that the top line (often the capacity) does not run along the chart's edge;
+ * up to the 100 hours a week that capacity can reach it stops at 100.
+ */
+export function hoursAxis(drawn: readonly DrawnSeries[]): { top: number; ticks: number[] } {
+  const values = drawn.flatMap((series) => series.points.map((point) => point.v)).filter(Number.isFinite);
+  const highest = Math.max(0, ...values);
+  const step = highest < 50 ? 10 : 20;
+  const above = (Math.floor(highest / step) + 1) * step;
+  const top = highest <= 100 ? Math.min(100, above) : above;
+  const ticks: number[] = [];
+  for (let tick = 0; tick <= top; tick += step) ticks.push(tick);
+  return { top, ticks };
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Area, CartesianGrid, ComposedChart, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import type { ChartSeries } from '../domain/model/chart_series';
-import { capacityChartSeries, utcMonthStarts } from './capacity_chart_series';
+import { capacityChartSeries, hoursAxis, utcMonthStarts } from './capacity_chart_series';
 
 const monthLabel = new Intl.DateTimeFormat('en-US', { month: 'short', year: 'numeric', timeZone: 'UTC' });
 
@@ -17,7 +17,9 @@ export function ChartDepWidget(props: {
 }): ReactNode {
   const drawn = capacityChartSeries(props.seriesList, props.capacity, (props.now ?? (() => new Date()))());
   const times = drawn.flatMap((series) => series.points.map((point) => point.t));
-  const ticks = utcMonthStarts(Math.min(...times), Math.max(...times));
+  // "Mmm yyyy" labels fit five to a phone's width.
+  const ticks = utcMonthStarts(Math.min(...times), Math.max(...times), 5);
+  const hours = hoursAxis(drawn);
   return (
     <div
       style={boxStyle}
@@ -34,11 +36,20 @@ export function ChartDepWidget(props: {
             scale="time"
             domain={['dataMin', 'dataMax']}
             ticks={ticks}
+            interval={0}
             tickFormatter={(t: number) => monthLabel.format(t)}
             allowDuplicatedCategory={false}
             tick={{ fontSize: 10 }}
           />
-          <YAxis type="number" dataKey="v" width={32} tick={{ fontSize: 10 }} />
+          <YAxis
+            type="number"
+            dataKey="v"
+            domain={[0, hours.top]}
+            ticks={hours.ticks}
+            interval={0}
+            width={32}
+            tick={{ fontSize: 10 }}
+          />
           {drawn.map((series, i) => (
             <Area
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole each time; ids may repeat.
