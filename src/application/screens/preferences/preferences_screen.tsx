@@ -378,11 +378,14 @@ const infoButtonStyle: CSSProperties = {
   background: 'transparent',
   color: VexoColors.brand,
   cursor: 'pointer',
+  // The icon's middle on the title's line: the title ends with its line, the button 12 lower.
+  marginBottom: -12,
 };
 
 const rateRowStyle: CSSProperties = { display: 'flex', gap: 8 };
 
-const affixStyle: CSSProperties = { fontSize: 13 };
+// Narrow gaps beside "$" and "/hr", so that a third of the row leaves the labels room.
+const affixStyle: CSSProperties = { fontSize: 13, marginInline: 2 };
 
 const rateColumnStyle: CSSProperties = { flex: 1, minWidth: 0 };
 
