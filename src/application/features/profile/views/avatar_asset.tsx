@@ -42,7 +42,9 @@ export function AvatarAsset(props: {
 
   return (
     <div style={stackStyle}>
-      <div style={circleStyle}>{props.image}</div>
+      <div className="avatar-photo" style={circleStyle}>
+        {props.image}
+      </div>
       <button type="button" aria-label="Change photo" style={badgeStyle} onClick={() => setAsking(true)}>
         <IonIcon icon={create} aria-hidden="true" style={{ fontSize: 20 }} />
       </button>
