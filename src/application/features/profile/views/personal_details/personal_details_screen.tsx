@@ -239,12 +239,13 @@ export function PersonalDetailsScreen(): ReactNode {
       <VexoTopBar title="Personal Details" />
       <IonContent style={contentStyle} onPointerDown={onBackgroundTap}>
         <AvatarAsset
-          image={<ProfilePhoto bytes={photo} size={120} />}
+          image={<ProfilePhoto bytes={photo} size={150} />}
           onImagePicked={(file) => profileBloc.add(new ProfileSaveImage(file))}
         />
         <ResumeUploadSection />
         <form
           noValidate
+          className="personal-details-form"
           style={formStyle}
           onSubmit={(event) => event.preventDefault()}
           onKeyDown={moveFocusOnEnter}
@@ -709,15 +710,16 @@ const formStyle: CSSProperties = { padding: '8px 16px 24px' };
 const fieldStyle: CSSProperties = { padding: '4px 0' };
 const pairStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start' };
 const errorStyle: CSSProperties = { color: '#B00020', fontSize: 12, padding: '2px 0 4px' };
+// The label and the list line up with the floating label and the text of the field beside them.
 const selectLabelStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
+  paddingTop: 10,
   fontSize: 12,
   color: '#5F5F5F',
 };
 const selectStyle: CSSProperties = {
-  marginTop: 4,
-  minHeight: 40,
+  minHeight: 34,
   border: 0,
   borderBottom: '1px solid #8A8A8A',
   background: 'transparent',
