@@ -198,7 +198,10 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   await expectNoSeriousA11yViolations(page, 'new commitment');
   const start = mondayOnOrAfter(new Date());
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7);
+  // An empty week field offers nothing to clear.
+  await expect(page.getByRole('button', { name: 'Clear Start Week' })).toBeHidden();
   await pickWeek(page, 'Start Week', start, 'week picker');
+  await expect(page.getByRole('button', { name: 'Clear Start Week' })).toBeVisible();
   await pickWeek(page, 'End Week', end);
   await hours(page).fill('12');
   await clearJournal();

@@ -58,7 +58,10 @@ export function WeekField(props: {
           fill="clear"
           aria-label={`Clear ${props.label}`}
           onClick={() => props.onPicked(null)}
-          style={{ '--color': '#616161' } as CSSProperties}
+          // An empty field has nothing to clear; the button keeps its room so the field does not shift.
+          style={
+            { '--color': '#616161', visibility: props.value === null ? 'hidden' : 'visible' } as CSSProperties
+          }
         >
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
         </IonButton>
