@@ -1,6 +1,6 @@
 import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from 'react';
 import type { ProfileConnectionRequestData } from '#api_client/src/models/profile_connection_request_data';
 import { useBlocListener, useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
@@ -127,7 +127,7 @@ function RequestedConnectionsList(props: { row: ConnectionRequestUsers; onRemove
       <Thumbnail userId={row.userId} size={60} />
       <div style={textsStyle}>
         <span style={nameStyle}>{row.name}</span>
-        <span style={emailStyle}>{row.email}</span>
+        <span style={emailStyle}>{breakableEmail(row.email)}</span>
       </div>
       {!row.iWasOriginator && (
         <IonButton
@@ -157,4 +157,22 @@ const listStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' };
 const textsStyle: CSSProperties = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' };
 const nameStyle: CSSProperties = { fontSize: 16, color: '#212121', overflowWrap: 'anywhere' };
+// A long address wraps after its "@" (see breakableEmail); only a part longer than the line breaks inside.
 const emailStyle: CSSProperties = { fontSize: 12, color: '#616161', overflowWrap: 'anywhere' };
+
+/**
+ * The address with line-break chances after its "@" and before each dot of
+ * its domain, so it wraps between its parts rather than inside one.
+ */
+function breakableEmail(email: string): ReactNode {
+  const at = email.indexOf('@');
+  if (at < 0) return email;
+  const parts = [email.slice(0, at + 1), ...email.slice(at + 1).split(/(?=\.)/)];
+  return parts.map((part, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, in order.
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
+}
