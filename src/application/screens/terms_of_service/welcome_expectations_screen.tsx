@@ -108,7 +108,14 @@ const headingStyle: CSSProperties = {
   textAlign: 'center',
 };
 
-const textStyle: CSSProperties = { margin: 0, fontSize: 19.5, lineHeight: 1.5, textAlign: 'justify' };
+// Justified lines hyphenate (the page's language is English), so that long words leave no wide gaps.
+const textStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 19.5,
+  lineHeight: 1.5,
+  textAlign: 'justify',
+  hyphens: 'auto',
+};
 
 const footerStyle: CSSProperties = { padding: 8, background: '#FFFFFF' };
 
