@@ -222,7 +222,7 @@ describe('Opportunities: the loads it sends', () => {
     screen.sent.length = 0;
     const pager = screen.view.container.querySelector('.opportunities-pager') as HTMLElement;
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
-    Object.defineProperty(pager, 'scrollLeft', { configurable: true, value: 392 });
+    Object.defineProperty(pager, 'scrollLeft', { configurable: true, writable: true, value: 392 });
     await act(async () => {
       pager.dispatchEvent(new Event('scroll'));
       pager.dispatchEvent(new Event('scrollend'));
