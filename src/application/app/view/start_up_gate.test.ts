@@ -4,8 +4,8 @@ import { ConversationOverviewList } from '#api_client/src/models/conversation_ov
 import { ProfileConnectionData } from '#api_client/src/models/profile_connection_data';
 import { ProfileConnectionRequestData } from '#api_client/src/models/profile_connection_request_data';
 import { ProfileConnectionsResult } from '#api_client/src/models/profile_connections_result';
-import { ProfileResult } from '#api_client/src/models/profile_result';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { completeProfile } from '#test_support/profile_fixture';
 import {
   type BadgeInput,
   GateScreen,
@@ -77,30 +77,7 @@ describe('gateDecision', () => {
   });
 });
 
-function profile(fields: Partial<Record<keyof ProfileResult, unknown>> = {}): ProfileResult {
-  return ProfileResult.fromJson({
-    certifications: { count: 0, items: [] },
-    licenses: { count: 0, items: [] },
-    profileUpdateComplete: true,
-    availabilityUpdateComplete: true,
-    preferencesUpdateComplete: true,
-    email: 'a@example.com',
-    firstName: 'A',
-    lastName: 'B',
-    dateOfBirth: null,
-    phone: '1',
-    street: null,
-    city: 'C',
-    state: 'S',
-    zipCode: '1',
-    executiveSummary: 'x',
-    organizationName: null,
-    acceptedMostRecentTOS: true,
-    resumeFile: 'cv.pdf',
-    photoURL: null,
-    ...fields,
-  } as never);
-}
+const profile = completeProfile;
 
 const received = new ProfileConnectionRequestData(7, 1, false, 'Them', '', 'hi');
 const sent = new ProfileConnectionRequestData(1, 7, true, 'Them', '', 'hi');

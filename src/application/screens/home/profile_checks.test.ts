@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileResult } from '#api_client/src/models/profile_result';
+import { completeProfile } from '#test_support/profile_fixture';
 import { profileChecks } from './profile_checks';
 
-function profile(fields: Record<string, unknown> = {}): ProfileResult {
-  return ProfileResult.fromJson({
-    certifications: { count: 0, items: [] },
-    licenses: { count: 0, items: [] },
-    profileUpdateComplete: true,
-    availabilityUpdateComplete: true,
-    preferencesUpdateComplete: true,
-    email: 'a@example.com',
-    firstName: 'A',
-    lastName: 'B',
-    dateOfBirth: null,
-    phone: '1',
-    street: null,
-    city: 'C',
-    state: 'S',
-    zipCode: '1',
-    executiveSummary: 'x',
-    organizationName: null,
-    acceptedMostRecentTOS: true,
-    resumeFile: 'cv.pdf',
-    photoURL: null,
-    ...fields,
-  } as never);
-}
+const profile = completeProfile;
 
 describe('profileChecks', () => {
   it('a full profile passes every check and is complete', () => {
