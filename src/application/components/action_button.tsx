@@ -9,7 +9,7 @@ import { brandButtonStyle } from './brand_button_style';
 export function ActionButton(props: { label: string; onPressed: () => void; color?: string }): ReactNode {
   return (
     <IonButton onClick={() => props.onPressed()} style={buttonStyle}>
-      {props.label}
+      <span>{props.label}</span>
     </IonButton>
   );
 }

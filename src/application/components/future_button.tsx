@@ -39,7 +39,7 @@ export function FutureButton(props: {
       onClick={() => void press()}
       style={{ ...brandButtonStyle, ...props.style }}
     >
-      {props.children}
+      <span>{props.children}</span>
     </IonButton>
   );
 }

@@ -249,7 +249,7 @@ function PreferencesForm(props: { stored: PreferenceData }): ReactNode {
                   .filter((option) => option !== '')
                   .map((option) => (
                     <IonSelectOption key={option} value={option}>
-                      {option}
+                      <span>{option}</span>
                     </IonSelectOption>
                   ))}
               </IonSelect>

@@ -106,7 +106,7 @@ export function LocalDeviceContactsPage(): ReactNode {
                     )
                   }
                 >
-                  {row.contact.displayName}
+                  <span>{row.contact.displayName}</span>
                 </IonCheckbox>
               </li>
             ))}

@@ -73,7 +73,7 @@ function NewAlerts(props: { notifications: readonly NotificationData[] }): React
         {props.notifications.map((notification) => (
           <IonItem key={notification.id}>
             <IonLabel className="ion-text-wrap" style={messageStyle}>
-              {notification.message}
+              <span>{notification.message}</span>
             </IonLabel>
           </IonItem>
         ))}

@@ -108,7 +108,9 @@ export function Opportunities(): ReactNode {
           >
             {tabLabels.map((label, index) => (
               <IonSegmentButton key={label} value={String(index)} style={segmentButtonStyle}>
-                <IonLabel>{label}</IonLabel>
+                <IonLabel>
+                  <span>{label}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>

@@ -105,7 +105,7 @@ export function OpportunityDetailsPage(
 export function FilledActionButton(props: { label: string; onClick: () => void }): ReactNode {
   return (
     <IonButton style={filledStyle} onClick={props.onClick}>
-      {props.label}
+      <span>{props.label}</span>
     </IonButton>
   );
 }
@@ -114,7 +114,7 @@ export function FilledActionButton(props: { label: string; onClick: () => void }
 export function OutlinedActionButton(props: { label: string; onClick: () => void }): ReactNode {
   return (
     <IonButton fill="outline" style={outlinedStyle} onClick={props.onClick}>
-      {props.label}
+      <span>{props.label}</span>
     </IonButton>
   );
 }
