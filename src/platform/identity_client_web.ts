@@ -1,6 +1,7 @@
 import type { IWindow, SigninResponse } from 'oidc-client-ts';
 import type {
   AuthorizationRequest,
+  EndSessionRequest,
   IdentityClient,
   IdentityTokenRecord,
   RevocationRequest,
@@ -8,6 +9,7 @@ import type {
 } from './identity_client';
 import {
   checkedEndpoint,
+  endIdentitySession,
   fetchDiscoveryDocument,
   IdentityRequestException,
   LoginCancelledException,
@@ -175,6 +177,10 @@ export class WebIdentityClient implements IdentityClient {
 
   revokeRefreshToken(request: RevocationRequest): Promise<void> {
     return revokeRefreshToken(request);
+  }
+
+  endSession(request: EndSessionRequest): Promise<void> {
+    return endIdentitySession(request);
   }
 
   bringSignInForward(): void {

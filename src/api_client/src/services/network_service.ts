@@ -41,6 +41,20 @@ export class NetworkDeps {
 
   /** The bearer of every request, read when each request (or GET attempt) is built. */
   static currentToken = '';
+
+  /**
+   * Told of every reply with HTTP status 401, with the bearer its request
+   * carried: the app then checks whether the server has ended a sign-in it
+   * still holds as valid. Set by the app; nothing by default.
+   */
+  static onUnauthorized: ((token: string) => void) | null = null;
+}
+
+/** Passes a 401 reply on to the app, without letting its handler break the call. */
+function noteStatus(httpStatus: number, sentToken: string): void {
+  if (httpStatus !== 401) return;
+  const handler = NetworkDeps.onUnauthorized;
+  if (handler !== null) fireAndForget(() => handler(sentToken));
 }
 
 /** The options of one call, built by its caller for each operation. */
@@ -205,8 +219,8 @@ function buildHeaders(entries: readonly (readonly [string, string])[]): Headers 
   return headers;
 }
 
-function bearer(): readonly [string, string] {
-  return ['authorization', `Bearer ${NetworkDeps.currentToken}`];
+function bearer(token: string): readonly [string, string] {
+  return ['authorization', `Bearer ${token}`];
 }
 
 /** Writes records through their `toJson`, at any depth, as the system's records expect. */
@@ -313,12 +327,14 @@ export class NetworkService {
     try {
       fireAndForget(() => options.onLog(`GET ${shownPath} ${timeStamp()}`));
       debugPrint(`NC: GET ${shownPath}`);
+      const token = NetworkDeps.currentToken;
       const response = await fetch(requestUrl(options, path), {
         method: 'GET',
-        headers: buildHeaders([bearer()]),
+        headers: buildHeaders([bearer(token)]),
         redirect: 'error',
         signal: limit.signal,
       });
+      noteStatus(response.status, token);
       body = await readReplyText(response);
       shownBody = reportedBody(body);
       fireAndForget(() => options.onLog(`GET ${shownPath} ${response.status} BODY: ${shownBody}`));
@@ -417,10 +433,11 @@ async function sendWrite(
     fireAndForget(() => options.onLog(`${verb} ${shownPath} ${timeStamp()}`));
     debugPrint(`NC: ${verb} ${shownPath}`);
     const requestBody = encodeBody === null ? undefined : encodeBody();
+    const token = NetworkDeps.currentToken;
     const response = await fetch(requestUrl(options, path), {
       method: verb,
       headers: buildHeaders([
-        bearer(),
+        bearer(token),
         ['content-type', 'application/json'],
         ...Object.entries(options.headers),
       ]),
@@ -428,6 +445,7 @@ async function sendWrite(
       redirect: 'error',
       signal: limit.signal,
     });
+    noteStatus(response.status, token);
 
     // A reply cut off or timed out while it was read is no reply: it fails through the guard.
     body = await readReplyText(response);
