@@ -93,14 +93,19 @@ test('a sign-in the server ended elsewhere is noticed at the first refused call:
   context,
 }) => {
   const grants = countRefreshGrants(context);
+  await page.clock.install();
   await signInToHome(page);
+  await tab(page, 'Connections').click();
+  await expect(tab(page, 'Connections')).toHaveAttribute('aria-selected', 'true');
+  // The tab's poll waits for the clock from here on.
+  await pauseClock(page);
 
   // Signed out on another device: the server ends every grant of the user.
   const reply = await fetchAs('demo', '/api/profile/logout', { method: 'POST' });
   expect(reply.status).toBe(200);
 
-  // The Connections tab loads at once; its calls are refused.
-  await tab(page, 'Connections').click();
+  // The tab's next reload is refused (or a call still on its way was already).
+  await page.clock.runFor(10_000);
   await expect(loginButton(page)).toBeVisible({ timeout: 10_000 });
   expect(grants.count).toBe(1);
   expect(await storedRecord(page)).toBeNull();
