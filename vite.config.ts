@@ -62,10 +62,19 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * No other site may show the app in a frame (where its buttons could be
+ * overlaid and tapped blind). Only a response header can say so: a policy in
+ * a meta element ignores frame-ancestors. A host serving the build must send
+ * the same header; these are the local servers' (`npm start`, `vite preview`
+ * and the browser tests).
+ */
+const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },
   build: {
     target: 'es2022',
     sourcemap: false,

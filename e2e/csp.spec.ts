@@ -63,6 +63,13 @@ test('the built app carries a policy that admits only the configured servers', a
   expect(policy).not.toContain('unsafe-eval');
 });
 
+test('no other site may frame the app: the server sends frame-ancestors none', async ({ page }) => {
+  for (const path of ['/', '/login-callback']) {
+    const response = await page.goto(path);
+    expect(response?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  }
+});
+
 test('signing in and using the app meets no policy violation and writes no debug line', async ({
   page,
   context,
