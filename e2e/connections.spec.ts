@@ -10,6 +10,7 @@ import {
   sent,
 } from './support/backend';
 import { openHome, snack, tab, topPage } from './support/signed_in';
+import { tapTwice } from './support/taps';
 
 const CONNECTIONS = '/api/connections';
 
@@ -215,6 +216,16 @@ test('invite by e-mail: checked on press, sent as typed, closed once the server 
     '{"emailAddresses":["new.person@firm.example"],"message":""}',
   ]);
   await expect(topPage(page).getByText('Select Source')).toBeVisible();
+});
+
+test('an invitation clicked twice in one task is sent once', async ({ page }) => {
+  await openConnections(page);
+  await (await openAction(page, 'Add Connections')).getByRole('button', { name: 'Add by E-mail' }).click();
+  const top = topPage(page);
+  await top.getByRole('textbox', { name: 'E-Mail Address' }).fill('new.person@firm.example');
+  await tapTwice(top.getByRole('button', { name: 'Add By E-mail' }), 0);
+  await expect(snack(page, 'Connection Request Sent')).toBeVisible();
+  expect(await sent('POST', '/api/connections/request')).toHaveLength(1);
 });
 
 test('employer feedback: consumer domains and the own address refused, a refusal told, a success closes', async ({
