@@ -3,12 +3,14 @@ import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
   requests as allRequests,
+  clearFaults,
   clearJournal,
   fetchAs,
   journal,
   resetBackend,
 } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
+import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
+import { tapTwice } from './support/taps';
 
 const messagesOf = (id: number) => `GET /api/conversations/${id}/messages?pageNumber=1&pageSize=100`;
 
@@ -203,6 +205,71 @@ test('send: the message goes out and the chat reloads; a refused one comes back 
   await expect(snack(page, 'Error sending message')).toBeVisible();
   await expect(field).toHaveValue('Can we move it to 11?');
   await expect(chat.getByText('Can we move it to 11?', { exact: true })).toHaveCount(0);
+  expect(faults).toEqual([]);
+});
+
+test('a chat whose messages fail says so after its first failed load and asks again one load at a time', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const list = await openConnections(page);
+  const path = '/api/conversations/301/messages';
+  await addFault({ method: 'GET', path, fault: { kind: 'nonJson', httpStatus: 500 } });
+  await pauseClock(page);
+  await openButton(list, 'Daniel Okafor').click();
+  const chat = chatPage(page);
+  const polls = async () => (await requests()).filter((request) => request === messagesOf(301)).length;
+  // One load is its first try and the transport's retries, 2 s apart.
+  const perLoad = 6;
+  let shownAt = -1;
+  for (let second = 1; second <= 60; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(30);
+    if (shownAt < 0 && (await chat.getByText('Something went wrong').isVisible())) shownAt = second;
+  }
+  expect(shownAt).toBeGreaterThan(0);
+  expect(shownAt).toBeLessThanOrEqual(12);
+  // Each round waits for the one before: about 10 s of retries, then the 5 s pause.
+  expect(await polls()).toBeLessThanOrEqual(5 * perLoad);
+
+  await clearFaults();
+  for (let second = 0; second < 20 && (await chat.getByRole('listitem').count()) === 0; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(30);
+  }
+  await expect(chat.getByText('That would be great, thank you!')).toBeVisible();
+  expect(faults).toEqual([]);
+});
+
+test('Send clicked twice in one task sends once; a send refused after Back is told and kept as the draft', async ({
+  page,
+}) => {
+  const list = await openConnections(page);
+  let chat = await openChat(page, list, 'Daniel Okafor', 'That would be great, thank you!');
+  let field = chat.getByRole('textbox', { name: 'Write message...' });
+  await field.fill('Thursday at 10 works.');
+  await clearJournal();
+  await tapTwice(chat.getByRole('button', { name: 'Send' }), 0);
+  await expect(chat.getByRole('listitem').first()).toHaveText('Thursday at 10 works.');
+  expect((await requests()).filter((request) => request.startsWith('POST '))).toEqual([
+    'POST /api/conversations/301/messages',
+  ]);
+
+  await addFault({
+    method: 'POST',
+    path: '/api/conversations/301/messages',
+    times: 1,
+    fault: { kind: 'envelope', statusCode: 3, message: 'Refused', delayMs: 1_000 },
+  });
+  await field.fill('Can we move it to 11?');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(chat).toHaveCount(0);
+  await expect(snack(page, 'Error sending message')).toBeVisible();
+
+  chat = await openChat(page, list, 'Daniel Okafor', 'That would be great, thank you!');
+  field = chat.getByRole('textbox', { name: 'Write message...' });
+  await expect(field).toHaveValue('Can we move it to 11?');
   expect(faults).toEqual([]);
 });
 
