@@ -8,6 +8,8 @@ import {
   fetchAs,
   journal,
   resetBackend,
+  serve,
+  serverData,
 } from './support/backend';
 import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
 import { tapTwice } from './support/taps';
@@ -86,6 +88,24 @@ test('rows: last message and time, unread in bold; a connection without a conver
   await expect(list.getByText('No Connections', { exact: true })).toBeVisible();
   await expect(list.getByRole('listitem')).toHaveCount(0);
   expect(faults).toEqual([]);
+});
+
+test('a name with a direction override or piled-up marks turns only itself and keeps its row one line', async ({
+  page,
+}) => {
+  const data = await serverData<{ connections: { displayName: string }[] }>('demo', '/api/connections');
+  const mei = data.connections.find((connection) => connection.displayName === 'Mei Tanaka');
+  expect(mei).toBeDefined();
+  const marks = '\u0301\u0302\u0303\u0304\u0306\u0307\u0308\u030a'.repeat(10);
+  const name = `Mei \u202eakanaT ${[...'Zalgo'].map((letter) => letter + marks).join('')}`;
+  (mei as { displayName: string }).displayName = name;
+  await addFault(serve('/api/connections', data));
+  const list = await openConnections(page);
+  const shown = list.getByText(name, { exact: true });
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe('isolate');
+  expect((await shown.boundingBox())?.height ?? 0).toBeLessThan(30);
+  expect((await row(list, 'Mei').boundingBox())?.height ?? 0).toBeLessThan(90);
 });
 
 test('opening: marked read, asked for, reloaded; the loading view, then that chat only', async ({ page }) => {
@@ -296,7 +316,7 @@ test('removing the connection: the dialog, then the real outcome after the chat 
   await page.getByRole('button', { name: 'Remove Connection' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Remove Connection?');
-  await expect(dialog).toContainText('Remove your connection with Daniel Okafor ?');
+  await expect(dialog).toContainText('Remove your connection with \u2068Daniel Okafor\u2069 ?');
   await expectNoSeriousA11yViolations(page, 'remove connection dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toBeHidden();

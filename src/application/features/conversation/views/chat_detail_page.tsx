@@ -24,6 +24,7 @@ import { hideKeyboard } from '#platform/keyboard_visibility';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { KeyboardDone } from '../../../components/keyboard_done';
+import { isolatedName, USER_NAME_CLASS } from '../../../components/user_name';
 import { useWriteGuard } from '../../../components/write_guard';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -216,7 +217,9 @@ export function ChatDetailPage(props: {
           </IonButtons>
           <div style={titleStyle}>
             <Thumbnail userId={userId} size={40} />
-            <h1 style={nameStyle}>{name}</h1>
+            <h1 className={USER_NAME_CLASS} style={nameStyle}>
+              {name}
+            </h1>
           </div>
           <IonButtons slot="end">
             <IonButton
@@ -251,7 +254,7 @@ export function ChatDetailPage(props: {
       <IonAlert
         isOpen={confirmRemoval}
         header="Remove Connection?"
-        message={`Remove your connection with ${name} ?`}
+        message={`Remove your connection with ${isolatedName(name)} ?`}
         buttons={[
           { text: 'CANCEL', role: 'cancel' },
           { text: 'REMOVE', handler: removeConnection },
