@@ -141,11 +141,11 @@ test('accept: the request goes out and its progress is told once for the whole l
   expect(await snacksShown(page)).toEqual(['Adding Connection', 'Connection Added']);
 
   await addFault({ method: 'PUT', path: '/api/connections/request/2009/accept', fault: refused });
-  await row(requests, "Ryan O'Connell")
-    .getByRole('button', { name: /^Accept/ })
-    .click();
+  // Two clicks in one task: one acceptance.
+  await tapTwice(row(requests, "Ryan O'Connell").getByRole('button', { name: /^Accept/ }), 0);
   await expect(snack(page, 'Error accepting connection')).toBeVisible();
   await expect(row(requests, "Ryan O'Connell")).toBeVisible();
+  expect(await sent('PUT', '/api/connections/request/2009/accept')).toHaveLength(1);
 });
 
 test('remove: the dialog, the rejection after REMOVE, its outcome told', async ({ page }) => {
@@ -155,7 +155,7 @@ test('remove: the dialog, the rejection after REMOVE, its outcome told', async (
     .click();
   const alert = page.getByRole('alertdialog', { name: 'Remove Connection Request' });
   await expect(alert).toBeVisible();
-  await expect(alert.getByText('Remove connection request from Kwame Mensah?')).toBeVisible();
+  await expect(alert.getByText('Remove connection request from \u2068Kwame Mensah\u2069?')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'remove dialog');
   await alert.getByRole('button', { name: 'CANCEL' }).click();
   await expect(alert).toBeHidden();
