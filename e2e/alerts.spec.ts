@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearFaults, clearJournal, journal, requests, resetBackend } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { tapTwice } from './support/taps';
 
 const ALL = 'GET /api/notifications?read=true&unread=true';
 const READ = 'GET /api/notifications?read=true&unread=false';
@@ -100,4 +101,19 @@ test('the settings icon opens the settings', async ({ page }) => {
   await expect(settings.getByText('Settings', { exact: true })).toBeVisible();
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(alerts.getByRole('heading', { name: 'New Alerts' })).toBeVisible();
+});
+
+test('"Mark All As Read" tapped twice on a slow server marks once', async ({ page }) => {
+  const alerts = await openAlerts(page);
+  await addFault({
+    method: 'PUT',
+    path: '/api/notifications/readall',
+    times: 1,
+    fault: { kind: 'delay', ms: 1_500 },
+  });
+  const button = alerts.getByRole('button', { name: 'Mark All As Read' });
+  await tapTwice(button, 150);
+  await expect(alerts.getByText('No New Alerts', { exact: true })).toBeVisible();
+  expect((await notificationRequests()).filter((request) => request === READ_ALL)).toEqual([READ_ALL]);
+  expect(faults).toEqual([]);
 });

@@ -10,6 +10,7 @@ import {
   sent,
 } from './support/backend';
 import { openHome, snack, tab, topPage } from './support/signed_in';
+import { tapTwice } from './support/taps';
 
 const CONNECTIONS = '/api/connections';
 
@@ -140,11 +141,11 @@ test('accept: the request goes out and its progress is told once for the whole l
   expect(await snacksShown(page)).toEqual(['Adding Connection', 'Connection Added']);
 
   await addFault({ method: 'PUT', path: '/api/connections/request/2009/accept', fault: refused });
-  await row(requests, "Ryan O'Connell")
-    .getByRole('button', { name: /^Accept/ })
-    .click();
+  // Two clicks in one task: one acceptance.
+  await tapTwice(row(requests, "Ryan O'Connell").getByRole('button', { name: /^Accept/ }), 0);
   await expect(snack(page, 'Error accepting connection')).toBeVisible();
   await expect(row(requests, "Ryan O'Connell")).toBeVisible();
+  expect(await sent('PUT', '/api/connections/request/2009/accept')).toHaveLength(1);
 });
 
 test('remove: the dialog, the rejection after REMOVE, its outcome told', async ({ page }) => {
@@ -154,7 +155,7 @@ test('remove: the dialog, the rejection after REMOVE, its outcome told', async (
     .click();
   const alert = page.getByRole('alertdialog', { name: 'Remove Connection Request' });
   await expect(alert).toBeVisible();
-  await expect(alert.getByText('Remove connection request from Kwame Mensah?')).toBeVisible();
+  await expect(alert.getByText('Remove connection request from \u2068Kwame Mensah\u2069?')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'remove dialog');
   await alert.getByRole('button', { name: 'CANCEL' }).click();
   await expect(alert).toBeHidden();
@@ -215,6 +216,16 @@ test('invite by e-mail: checked on press, sent as typed, closed once the server 
     '{"emailAddresses":["new.person@firm.example"],"message":""}',
   ]);
   await expect(topPage(page).getByText('Select Source')).toBeVisible();
+});
+
+test('an invitation clicked twice in one task is sent once', async ({ page }) => {
+  await openConnections(page);
+  await (await openAction(page, 'Add Connections')).getByRole('button', { name: 'Add by E-mail' }).click();
+  const top = topPage(page);
+  await top.getByRole('textbox', { name: 'E-Mail Address' }).fill('new.person@firm.example');
+  await tapTwice(top.getByRole('button', { name: 'Add By E-mail' }), 0);
+  await expect(snack(page, 'Connection Request Sent')).toBeVisible();
+  expect(await sent('POST', '/api/connections/request')).toHaveLength(1);
 });
 
 test('employer feedback: consumer domains and the own address refused, a refusal told, a success closes', async ({

@@ -10,6 +10,7 @@ import {
   serverData,
 } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
+import { tapTwice } from './support/taps';
 
 const APPLIED = '/api/opportunities/my?inProcess=true&ignored=false&viewed=false';
 const IGNORED = '/api/opportunities/my?inProcess=false&ignored=true&viewed=false';
@@ -207,6 +208,29 @@ test.describe('with the profile complete', () => {
     await expect(snack(page, 'Successfully moved demand to applied list')).toBeVisible();
     await expect(tile(subPage(page, 'IGNORED'), title)).toHaveCount(0);
     await expect(tile(await showSubTab(page, 'APPLIED'), title)).toContainText('Applied');
+    expect(faults).toEqual([]);
+  });
+
+  test('on a slow server a second tap 150 ms later, on the same action or the other, sends no second write', async ({
+    page,
+  }) => {
+    const slow = { kind: 'delay', ms: 1_500 };
+    await addFault({ method: 'PUT', path: '/api/opportunities/110/apply', times: 1, fault: slow });
+    await addFault({ method: 'PUT', path: '/api/opportunities/101/apply', times: 1, fault: slow });
+    await clearJournal();
+    let details = await openDetails(page, await showSubTab(page, 'IGNORED'), 'SAP CAR Retail Consultant');
+    await tapTwice(details.getByRole('button', { name: 'UNIGNORE / APPLY' }), 150);
+    await expect(snack(page, 'Successfully moved demand to applied list')).toBeVisible();
+
+    details = await openDetails(page, await showSubTab(page, 'AVAILABLE'), 'SAP S/4HANA Finance Lead');
+    await tapTwice(
+      details.getByRole('button', { name: 'APPLY', exact: true }),
+      150,
+      details.getByRole('button', { name: 'IGNORE', exact: true }),
+    );
+    await expect(snack(page, 'Successfully applied to demand')).toBeVisible();
+    const writes = (await requests()).filter((request) => request.startsWith('PUT '));
+    expect(writes).toEqual(['PUT /api/opportunities/110/apply', 'PUT /api/opportunities/101/apply']);
     expect(faults).toEqual([]);
   });
 

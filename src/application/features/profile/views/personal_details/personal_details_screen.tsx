@@ -35,6 +35,7 @@ import { RefreshAuthToken } from '../../../authentication/bloc/authentication_ev
 import { ProfileBloc } from '../../bloc/profile_bloc';
 import {
   ConfirmNumberRequestCode,
+  ProfileDiscardImage,
   ProfileLoad,
   ProfileLoadImage,
   ProfileSave,
@@ -96,6 +97,9 @@ export function PersonalDetailsScreen(): ReactNode {
   const stack = usePageStack();
   const keyboardVisible = useKeyboardVisible();
   const photo = useBlocSelector(profileBloc, (state) => state.profileImage);
+  // The photo picked on this visit shows until it is saved; leaving the page drops it.
+  const picked = useBlocSelector(profileBloc, (state) => state.selectedImage?.blob ?? null);
+  useEffect(() => () => profileBloc.add(new ProfileDiscardImage()), [profileBloc]);
   const organizationNames = topLevelProvider.useSelect(
     (state) => state.organizationsState.organizations.map((organization) => organization.name),
     (a, b) => a.length === b.length && a.every((name, index) => name === b[index]),
@@ -239,7 +243,7 @@ export function PersonalDetailsScreen(): ReactNode {
       <VexoTopBar title="Personal Details" />
       <IonContent style={contentStyle} onPointerDown={onBackgroundTap}>
         <AvatarAsset
-          image={<ProfilePhoto bytes={photo} size={150} />}
+          image={<ProfilePhoto bytes={picked ?? photo} size={150} />}
           onImagePicked={(file) => profileBloc.add(new ProfileSaveImage(file))}
         />
         <ResumeUploadSection />
