@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearFaults, clearJournal, journal, requests, resetBackend } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const ALL = 'GET /api/notifications?read=true&unread=true';
 const READ = 'GET /api/notifications?read=true&unread=false';

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -12,6 +11,7 @@ import {
   resetBackend,
 } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const refuse = (method: Fault['method'], path: string): Fault => ({ method, path, fault: refused });
 

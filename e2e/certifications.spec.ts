@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { add, remove } from 'ionicons/icons';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearJournal, fetchAs, journal, resetBackend, serverData } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, snack } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const MY_CERTS = '/api/certifications/mycerts';
 

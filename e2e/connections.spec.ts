@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -10,6 +9,7 @@ import {
   sent,
 } from './support/backend';
 import { openHome, snack, tab, topPage } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const CONNECTIONS = '/api/connections';
 

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -10,6 +9,7 @@ import {
   serverData,
 } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const APPLIED = '/api/opportunities/my?inProcess=true&ignored=false&viewed=false';
 const IGNORED = '/api/opportunities/my?inProcess=false&ignored=true&viewed=false';

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -10,6 +9,7 @@ import {
   sent,
 } from './support/backend';
 import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 /** The home page's profile card. */
 const card = (page: Page): Locator => page.getByRole('region', { name: 'Profile', exact: true });

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearJournal, refused, requests, resetBackend, sent, serverData } from './support/backend';
 import { collectFaults, openHome, snack, topPage } from './support/signed_in';
+import { expect, type Page, test } from './support/test';
 
 interface SkillGroups {
   roles: { name: string; vendors: { name: string; applications: { id: number; name: string }[] }[] }[];
