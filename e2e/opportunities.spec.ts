@@ -8,7 +8,15 @@ import {
   serve,
   serverData,
 } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
+import {
+  collectFaults,
+  expectSnackAbove,
+  openLanding,
+  restartSignedIn,
+  snack,
+  tab,
+  titleTextLeft,
+} from './support/signed_in';
 import { expect, type Locator, type Page, test } from './support/test';
 
 const APPLIED = '/api/opportunities/my?inProcess=true&ignored=false&viewed=false';
@@ -93,6 +101,8 @@ test.describe('with the profile complete', () => {
   });
 
   test('AVAILABLE lists the exact, then the partial matches, organizations hidden', async ({ page }) => {
+    // The title stands at the start of the top bar, as the other tabs' do.
+    expect(await titleTextLeft(page.locator('#vexo-tab-page-2'), 'Opportunities')).toBeLessThan(40);
     const available = subPage(page, 'AVAILABLE');
     const bands = available.getByRole('heading', { level: 2 }).filter({ hasText: /MATCHES$/ });
     await expect(bands).toHaveText(['EXACT MATCHES', 'PARTIAL MATCHES']);
@@ -168,8 +178,13 @@ test.describe('with the profile complete', () => {
       .toEqual(['PUT /api/opportunities/101/apply', `GET ${APPLIED}`, `GET ${EXACT}`, `GET ${PARTIAL}`]);
     // Each reply is held 2 s after its request came in: all three were asked for before any was answered.
     expect(Date.now() - clicked).toBeLessThan(2_000);
-    await expect(snack(page, 'Successfully applied to demand')).toBeVisible();
     await expect(details.getByRole('button', { name: 'APPLY', exact: true })).toBeHidden();
+    // Shown as the details close, the message ends above the tab bar, not over it.
+    await expectSnackAbove(
+      page,
+      'Successfully applied to demand',
+      page.getByRole('tablist', { name: 'Sections' }),
+    );
 
     await expect(tile(subPage(page, 'AVAILABLE'), title)).toHaveCount(0);
     const applied = await showSubTab(page, 'APPLIED');
@@ -181,7 +196,11 @@ test.describe('with the profile complete', () => {
     const title = 'SAP Ariba Procurement Consultant';
     const details = await openDetails(page, await showSubTab(page, 'APPLIED'), title);
     await details.getByRole('button', { name: 'UNAPPLY / IGNORE' }).click();
-    await expect(snack(page, 'Successfully ignored demand')).toBeVisible();
+    await expectSnackAbove(
+      page,
+      'Successfully ignored demand',
+      page.getByRole('tablist', { name: 'Sections' }),
+    );
     await expect(tile(subPage(page, 'APPLIED'), title)).toHaveCount(0);
     const ignored = await showSubTab(page, 'IGNORED');
     await expect(tile(ignored, title)).toContainText('Ignored');
