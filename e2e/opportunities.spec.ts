@@ -217,13 +217,14 @@ test.describe('with the profile complete', () => {
     });
     let details = await openDetails(page, await showSubTab(page, 'IGNORED'), title);
     await expectNoSeriousA11yViolations(page, 'ignored opportunity details');
+    const tabBar = page.getByRole('tablist', { name: 'Sections' });
     await details.getByRole('button', { name: 'UNIGNORE / APPLY' }).click();
-    await expect(snack(page, 'Error applying to demand, please try again')).toBeVisible();
+    await expectSnackAbove(page, 'Error applying to demand, please try again', tabBar);
     await expect(details.getByRole('button', { name: 'UNIGNORE / APPLY' })).toBeHidden();
 
     details = await openDetails(page, subPage(page, 'IGNORED'), title);
     await details.getByRole('button', { name: 'UNIGNORE / APPLY' }).click();
-    await expect(snack(page, 'Successfully moved demand to applied list')).toBeVisible();
+    await expectSnackAbove(page, 'Successfully moved demand to applied list', tabBar);
     await expect(tile(subPage(page, 'IGNORED'), title)).toHaveCount(0);
     await expect(tile(await showSubTab(page, 'APPLIED'), title)).toContainText('Applied');
     expect(faults).toEqual([]);
