@@ -71,8 +71,16 @@ function contentSecurityPolicy(): Plugin {
  */
 const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
 
+/**
+ * The browser tests' build keeps React's development checks (`VEXO_REACT_CHECKS=1`):
+ * its warnings (a missing key, conflicting style properties) reach the console,
+ * where the tests fail on them. Everything else stays as in a release build.
+ */
+const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
+  define: reactChecks ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },
   build: {

@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearFaults, clearJournal, journal, requests, resetBackend } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { collectFaults, openLanding, restartSignedIn, tab, titleTextLeft } from './support/signed_in';
 import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const ALL = 'GET /api/notifications?read=true&unread=true';
 const READ = 'GET /api/notifications?read=true&unread=false';
@@ -41,6 +41,8 @@ test.beforeEach(async ({ page }) => {
 test('the unread notifications in order; "Mark All As Read" empties the list', async ({ page }) => {
   const alerts = await openAlerts(page);
   await expect(alerts.getByRole('heading', { name: 'New Alerts' })).toBeVisible();
+  // The title stands at the start of the top bar, as the other tabs' do.
+  expect(await titleTextLeft(alerts, 'Alerts')).toBeLessThan(40);
   await expect(alerts.locator('ion-item')).toHaveText(unreadMessages);
   // Read notifications and headings are not shown.
   await expect(alerts.getByText('Elena Petrova accepted your connection request.')).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -6,11 +5,13 @@ import {
   type JournalEntry,
   journal,
   refused,
+  requests,
   resetBackend,
   sent,
 } from './support/backend';
-import { openHome, snack, tab, topPage } from './support/signed_in';
+import { expectSnackAbove, openHome, snack, tab, topPage } from './support/signed_in';
 import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const CONNECTIONS = '/api/connections';
 
@@ -178,6 +179,21 @@ test('remove: the dialog, the rejection after REMOVE, its outcome told', async (
   await expect(row(requests, 'Aisha Bello')).toBeVisible();
 });
 
+test('the action menu opens over a scrim and closes on a tap outside it', async ({ page }) => {
+  await openConnections(page);
+  const actions = page.getByRole('button', { name: 'Show actions' });
+  await actions.tap();
+  await expect(actions).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('button', { name: 'Add Connections' })).toBeVisible();
+  // A tap on the list under the scrim closes the menu and does nothing else.
+  await clearJournal();
+  await page.touchscreen.tap(100, 300);
+  await expect(actions).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Add Connections' })).toBeHidden();
+  await expect(topPage(page).getByRole('button', { name: 'Show actions' })).toBeVisible();
+  expect((await requests()).filter((request) => !request.startsWith('GET'))).toEqual([]);
+});
+
 async function openAction(page: Page, label: string): Promise<Locator> {
   await page.getByRole('button', { name: 'Show actions' }).click();
   await page.getByRole('button', { name: label }).click();
@@ -253,7 +269,10 @@ test('employer feedback: consumer domains and the own address refused, a refusal
   await expect(snack(page, 'Error Requesting Feedback')).toBeVisible();
   await expect(field).toHaveValue('lead@orchardlane.example.com');
   await button.click();
-  await expect(snack(page, 'Feedback Request Sent')).toBeVisible();
+  // Back on the list, the action menu has closed and the message stands above its button.
+  const actions = page.getByRole('button', { name: 'Show actions' });
+  await expectSnackAbove(page, 'Feedback Request Sent', actions);
+  await expect(actions).toHaveAttribute('aria-expanded', 'false');
   expect(
     await sent('PUT', '/api/profile/requestFeedBack?email=lead%40orchardlane.example.com&displayName='),
   ).toHaveLength(2);

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -13,6 +12,7 @@ import {
 } from './support/backend';
 import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
 import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const messagesOf = (id: number) => `GET /api/conversations/${id}/messages?pageNumber=1&pageSize=100`;
 

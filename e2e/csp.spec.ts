@@ -1,7 +1,7 @@
-import { type BrowserContext, expect, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { demo, resetBackend } from './support/backend';
 import { loginButton, pauseClock, signInWithPassword, storedRecord } from './support/signed_in';
+import { type BrowserContext, expect, test } from './support/test';
 
 interface Violation {
   directive: string;
@@ -73,6 +73,7 @@ test('no other site may frame the app: the server sends frame-ancestors none', a
 test('signing in and using the app meets no policy violation and writes no debug line', async ({
   page,
   context,
+  consoleGuard,
 }) => {
   const seen = await watch(context);
   await page.clock.install();
@@ -99,6 +100,10 @@ test('signing in and using the app meets no policy violation and writes no debug
 
   // The policy is in force: a connection elsewhere is refused and reported.
   const elsewhere = 'http://127.0.0.1:9/';
+  // The browser tells of the refusal on the console as well.
+  consoleGuard.allow(
+    /^console\.error(?: \([^)]*\))?: (?:Connecting to '|Fetch API cannot load )http:\/\/127\.0\.0\.1:9\//,
+  );
   const outcome = await page.evaluate(
     (url) =>
       fetch(url).then(

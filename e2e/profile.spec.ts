@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { readImageDimensions } from '../src/platform/image_dimensions';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
@@ -12,6 +11,7 @@ import {
 } from './support/backend';
 import {
   collectFaults,
+  expectSnackAbove,
   openLanding,
   pauseClock,
   restartSignedIn,
@@ -19,6 +19,7 @@ import {
   tab,
   topPage,
 } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 /** The home page's profile card. */
 const card = (page: Page): Locator => page.getByRole('region', { name: 'Profile', exact: true });
@@ -148,6 +149,29 @@ test.describe('personal details', () => {
     expect(jsonBody((await sent('PUT', '/api/profile'))[0] as JournalEntry).organizationName).toBe('');
   });
 
+  test('a tapped employer suggestion is picked, the list lying over the switch', async ({ page }) => {
+    await openPersonalDetails(page);
+    const delegation = page.getByRole('switch', { name: /Delegate Opportunity Approvals/ });
+    const employer = field(page, 'Employer');
+    await expect(delegation).toBeChecked();
+    await employer.tap();
+    await employer.fill('');
+    await employer.pressSequentially('Acme');
+    const suggestion = page
+      .getByRole('list', { name: 'Employer suggestions' })
+      .getByRole('button', { name: 'Acme', exact: true });
+    await expect(suggestion).toBeVisible();
+    await suggestion.tap();
+    await expect(page.getByRole('list', { name: 'Employer suggestions' })).toHaveCount(0);
+    await expect(delegation).toBeChecked();
+    await expect(employer).toHaveValue('Acme');
+    await saveButton(page).tap();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    expect(jsonBody((await sent('PUT', '/api/profile')).at(-1) as JournalEntry).organizationName).toBe(
+      'Acme',
+    );
+  });
+
   test('a changed phone number asks for a code first and opens the confirmation page', async ({ page }) => {
     await openPersonalDetails(page);
     await clearJournal();
@@ -269,7 +293,12 @@ test.describe('phone confirmation', () => {
     await page.clock.resume();
 
     await typeCode(page, '654321');
-    await expect(snack(page, 'Please try another code (E4)')).toBeVisible();
+    // The message leaves the whole keypad in reach for the next try.
+    await expectSnackAbove(
+      page,
+      'Please try another code (E4)',
+      page.getByRole('button', { name: '1', exact: true }),
+    );
     expect(await codeShown(page)).toBe('654321');
 
     await addFault({
@@ -352,8 +381,8 @@ test.describe('resume and photo', () => {
     });
     await pickResume(page, 'cv.pdf', 'application/pdf');
     await expect(page.getByLabel('Uploading the resume')).toBeVisible();
-    await expect(snack(page, 'Resume saved successfully')).toBeVisible();
-    await expect(snack(page, 'Resume updated.')).toBeVisible();
+    await expectSnackAbove(page, 'Resume saved successfully', saveButton(page));
+    await expectSnackAbove(page, 'Resume updated.', saveButton(page));
     await expect(resumeRow(page)).toContainText('cv.pdf');
 
     const [upload] = await sent('PUT', '/api/profile/resume');

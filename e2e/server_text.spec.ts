@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { control, fetchAs, resetBackend } from './support/backend';
 import { collectFaults, openHome, tab, topPage } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 // What every name, title and message of the server ends in for this test: markup that, parsed as
 // HTML, would leave a marked element behind and move the window to another site.

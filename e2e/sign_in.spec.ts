@@ -1,4 +1,3 @@
-import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
@@ -20,6 +19,7 @@ import {
   signInWithPassword,
   storedRecord,
 } from './support/signed_in';
+import { type BrowserContext, expect, type Page, type Request, test } from './support/test';
 
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";
 

@@ -1,4 +1,3 @@
-import { type BrowserContext, expect, type Request, test } from '@playwright/test';
 import { addIdentityFault, clearIdentityFaults, fetchAs, resetBackend } from './support/backend';
 import {
   collectFaults,
@@ -9,6 +8,7 @@ import {
   storedRecord,
   tab,
 } from './support/signed_in';
+import { type BrowserContext, expect, type Request, test } from './support/test';
 
 const tokenPath = '/auth/realms/Vexo/protocol/openid-connect/token';
 

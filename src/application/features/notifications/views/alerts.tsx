@@ -52,7 +52,7 @@ export function Alerts(): ReactNode {
 
   return (
     <>
-      <VexoTopBar title="Alerts" actions={<SettingsButton />} />
+      <VexoTopBar title="Alerts" titleAt="start" actions={<SettingsButton />} />
       <IonContent style={contentStyle}>
         {unread.length === 0 ? (
           <NoNewAlerts />

@@ -94,6 +94,7 @@ export function Opportunities(): ReactNode {
     <>
       <VexoTopBar
         title="Opportunities"
+        titleAt="start"
         actions={
           <>
             <OpportunitiesLoads tab={selected} shown={shown} pair={pair} />
