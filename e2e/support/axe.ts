@@ -21,17 +21,24 @@ const axeSource = (() => {
  * Waits, for at most two seconds, until no animation that ends is running: a
  * dialog fading in or a ripple fading out gives colours that no user sees
  * once it has settled. Endless ones (spinners, the marquee) are not waited
- * for. Polled from here, not in the page, whose timers a test may have paused.
+ * for. A button's ripple also stands still for a while between its growth
+ * and its fade (Ionic removes it on a timer), so the scan waits until no
+ * ripple wave is left either. Polled from here, not in the page, whose
+ * timers a test may have paused.
  */
 async function finiteAnimationsEnded(page: Page): Promise<void> {
   const deadline = Date.now() + 2_000;
   while (Date.now() < deadline) {
-    const settled = await page.evaluate(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+    const settled = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+          ) &&
+        Array.from(document.querySelectorAll('ion-ripple-effect')).every(
+          (ripple) => (ripple.shadowRoot ?? ripple).querySelector('.ripple-effect') === null,
         ),
     );
     if (settled) return;
