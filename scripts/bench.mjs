@@ -17,7 +17,8 @@ import { ensureChromium, root, run } from './lib.mjs';
 const shellSelector = '[role="tablist"]';
 const shellTimeoutMs = 20_000;
 const runs = 5;
-const dist = 'dist-e2e-bench';
+// A folder of its own per port offset, so that two runs on one machine do not meet.
+const dist = process.env.E2E_DIST || `dist-e2e-bench-${e2eEnv.appPort}`;
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const median = (values) => {

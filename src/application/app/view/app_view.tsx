@@ -19,7 +19,7 @@ import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportuniti
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen';
-import { type FirstLoadTargets, type LatestLoadStatuses, startSignedInLoads } from './first_loads';
+import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from './first_loads';
 
 // The signed-in app is a chunk of its own: the landing page does not wait for it.
 const MyApp2 = lazy(() => import('./my_app2').then((module) => ({ default: module.MyApp2 })));
@@ -57,7 +57,7 @@ export function AppView(): ReactNode {
     authenticationBloc,
     (state) => {
       if (state.authStatus === AuthStatus.authenticated) {
-        void startSignedInLoads({
+        void runFirstLoads({
           state,
           targets,
           notifier,
