@@ -1,4 +1,5 @@
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { VexoStorage } from '#local_storage/vexo_storage';
 import { useBlocListener, useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
@@ -20,9 +21,10 @@ import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen';
 import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from './first_loads';
+import { loadMyApp2, prefetchSignedInCode } from './signed_in_code';
 
 // The signed-in app is a chunk of its own: the landing page does not wait for it.
-const MyApp2 = lazy(() => import('./my_app2').then((module) => ({ default: module.MyApp2 })));
+const MyApp2 = lazy(() => loadMyApp2().then((module) => ({ default: module.MyApp2 })));
 
 /**
  * The app root inside the store scope: the loading overlay, the page stack
@@ -31,6 +33,7 @@ const MyApp2 = lazy(() => import('./my_app2').then((module) => ({ default: modul
  */
 export function AppView(): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
+  const storage = useProvided(VexoStorage);
   const restart = useRestart();
   const notifier = topLevelProvider.useNotifier();
   const opportunitiesBloc = useProvided(OpportunitiesBloc);
@@ -71,6 +74,17 @@ export function AppView(): ReactNode {
     (previous, current) => previous.authStatus !== current.authStatus,
   );
 
+  // A stored sign-in will most likely open the shell: its code is fetched
+  // while the sign-in is checked.
+  useEffect(() => {
+    storage.read().then(
+      (stored) => {
+        if (stored !== null && stored.length > 0) prefetchSignedInCode();
+      },
+      () => {},
+    );
+  }, [storage]);
+
   return (
     <LoadingOverlayProvider>
       <PageStack>
@@ -88,7 +102,8 @@ function SignInSwitch(): ReactNode {
 
 function homeFor(state: AuthenticationState): ReactNode {
   if (state.status === Status.loading || state.status === Status.failure) return <NotLoggedIn />;
-  if (state.authStatus === AuthStatus.unauthenticated) return <LandingPage />;
+  if (state.authStatus === AuthStatus.unauthenticated)
+    return <LandingPage onLoginTap={prefetchSignedInCode} />;
   return (
     <Suspense fallback={<LoadingScreen />}>
       <MyApp2 />

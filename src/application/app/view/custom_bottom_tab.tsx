@@ -14,11 +14,7 @@ import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
 import { useSnapPager } from '../../components/snap_pager';
 import { VexoTabButton } from '../../components/vexo_tab_button';
 import { VexoColors } from '../../constants/colors';
-
-const loadHome = () => import('../../screens/home/home');
-const loadConnections = () => import('../../features/connections/views/connections');
-const loadOpportunities = () => import('../../features/opportunities/views/opportunities');
-const loadAlerts = () => import('../../features/notifications/views/alerts');
+import { loadAlerts, loadConnections, loadHome, loadOpportunities } from './signed_in_code';
 
 const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
 const Connections = lazy(() => loadConnections().then((module) => ({ default: module.Connections })));
