@@ -1,9 +1,10 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { VexoStorage } from '#local_storage/vexo_storage';
 import { useBlocListener, useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import { useRestart } from '#platform/restart';
+import { lazyPage } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import {
   type AuthenticationState,
@@ -24,7 +25,8 @@ import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from '.
 import { loadMyApp2, prefetchSignedInCode } from './signed_in_code';
 
 // The signed-in app is a chunk of its own: the landing page does not wait for it.
-const MyApp2 = lazy(() => loadMyApp2().then((module) => ({ default: module.MyApp2 })));
+// Fetched ahead (see signed_in_code.ts), it replaces the loading screen without a blank frame.
+const MyApp2 = lazyPage('MyApp2', () => loadMyApp2().then((module) => module.MyApp2));
 
 /**
  * The app root inside the store scope: the loading overlay, the page stack
