@@ -63,10 +63,27 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * No other site may show the app in a frame (where its buttons could be
+ * overlaid and tapped blind). Only a response header can say so: a policy in
+ * a meta element ignores frame-ancestors. A host serving the build must send
+ * the same header; these are the local servers' (`npm start`, `vite preview`
+ * and the browser tests).
+ */
+const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
+/**
+ * The browser tests' build keeps React's development checks (`VEXO_REACT_CHECKS=1`):
+ * its warnings (a missing key, conflicting style properties) reach the console,
+ * where the tests fail on them. Everything else stays as in a release build.
+ */
+const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  define: reactChecks ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },
   build: {
     target: 'es2022',
     sourcemap: false,

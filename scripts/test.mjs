@@ -27,8 +27,9 @@ const chromium = ensureChromium();
 rmSync(reports, { recursive: true, force: true });
 
 // Biome's restricted-import overrides (biome.json) also hold the import direction:
-// platform <- api_client <- repositories <- application, test helpers for tests only.
-step('Lint, format and import direction (biome)', bin('biome'), ['check', '.']);
+// platform <- api_client <- repositories <- application, test helpers for tests only;
+// its plugin scripts/lint/ionic_text_child.grit keeps text out of Ionic's HTML-parsing setter.
+step('Lint, format, import direction and text in Ionic elements (biome)', bin('biome'), ['check', '.']);
 step('Capacitor packages (cap doctor, one major)', process.execPath, [
   join(root, 'scripts', 'check_capacitor.mjs'),
 ]);

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { showSnack } from '#platform/snack_queue';
+import { SNACK_LIFT_PROPERTY, showSnack } from '#platform/snack_queue';
 import { CustomBottomTab, useSelectedTab } from './custom_bottom_tab';
 
 const keyboard = vi.hoisted(() => ({
@@ -143,9 +143,14 @@ describe('CustomBottomTab', () => {
 
   it('shows snack bars above its tab bar, not over the tabs', async () => {
     await renderShell();
+    // The layout engine of the tests draws nothing: the bar says where it stands.
+    const bar = screen.getByRole('tablist');
+    const top = window.innerHeight - 56;
+    bar.getBoundingClientRect = () => ({ top, bottom: top + 56, height: 56, width: 390 }) as DOMRect;
     void showSnack('Connection Added', { durationMs: 1000 });
     await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-    expect(document.querySelector('ion-toast')?.positionAnchor).toBe(screen.getByRole('tablist'));
-    document.querySelector('ion-toast')?.remove();
+    const toast = document.querySelector('ion-toast') as HTMLElement;
+    expect(toast.style.getPropertyValue(SNACK_LIFT_PROPERTY)).toBe('-56px');
+    toast.remove();
   });
 });

@@ -10,7 +10,13 @@ import { ProfileLoad } from '../../features/profile/bloc/profile_event';
 import { Helpers } from '../../helpers/helpers';
 import { getInitialAppState } from '../../providers/models/app_state';
 import { AppStateNotifier } from '../../providers/top_level_provider';
-import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from './first_loads';
+import {
+  type FirstLoadStatuses,
+  type FirstLoadTargets,
+  type LatestLoadStatuses,
+  retryFirstLoads,
+  runFirstLoads,
+} from './first_loads';
 
 const expiry = new Date('2030-01-02T03:04:05Z');
 const record = new UserToken({
@@ -168,6 +174,85 @@ describe('runFirstLoads', () => {
     const run = start(signedIn, { current: fresh });
     run.notifier.dispose();
     run.profileLoad.completer?.complete(true);
+    await run.done;
+    expect(run.sent).toEqual(['profile:ProfileLoad']);
+  });
+});
+
+describe('retryFirstLoads', () => {
+  const { loaded, loading, initial } = NetworkStatus;
+  const allArrived: FirstLoadStatuses = {
+    profile: loaded,
+    connections: loaded,
+    conversations: loaded,
+    notifications: loaded,
+    opportunities: loaded,
+    skills: loaded,
+    licenses: loaded,
+    certificationsFailed: false,
+    availabilityFailed: false,
+  };
+
+  function retry(statuses: FirstLoadStatuses) {
+    const recorded = recordingTargets();
+    const notifier = new AppStateNotifier(new Helpers(), getInitialAppState());
+    const done = retryFirstLoads({
+      state: signedIn,
+      targets: recorded.targets,
+      notifier,
+      statuses: () => statuses,
+    });
+    return { ...recorded, notifier, done };
+  }
+
+  it('establishes a profile that did not load first, then asks again only for what has not arrived', async () => {
+    const run = retry({ ...allArrived, profile: initial, connections: loading, availabilityFailed: true });
+    await Promise.resolve();
+    expect(run.sent).toEqual(['profile:ProfileLoad']);
+    (run.events[0] as ProfileLoad).completer?.complete(false);
+    await run.done;
+    expect(run.sent).toEqual([
+      'profile:ProfileLoad',
+      'connections:ConnectionsLoad',
+      'availability:AvailabilityLoad',
+    ]);
+    expect(run.events[1]).toMatchObject({ force: true });
+  });
+
+  it.each([
+    ['nothing missing', allArrived, []],
+    [
+      'the opportunity and notification lists, forced, with the token',
+      { ...allArrived, opportunities: loading, notifications: initial },
+      [
+        'notifications:NotificationsAllLoad',
+        'notifications:NotificationsReadLoad',
+        'notifications:NotificationsUnreadLoad',
+        'opportunities:OpportunitiesExactMatchLoad',
+        'opportunities:OpportunitiesPartialMatchLoad',
+        'opportunities:OpportunitiesAppliedLoad',
+        'opportunities:OpportunitiesIgnoredLoad',
+      ],
+    ],
+    [
+      'the conversations and the failed certifications',
+      { ...allArrived, conversations: loading, certificationsFailed: true },
+      ['conversation:ConversationsLoad', 'certification:UserCertificationLoad'],
+    ],
+  ] as const)('with the profile loaded: %s', async (_case, statuses, expected) => {
+    const run = retry(statuses);
+    await run.done;
+    expect(run.sent).toEqual(expected);
+    for (const event of run.events) {
+      if ('force' in event) expect(event).toMatchObject({ force: true });
+      if ('token' in event) expect(event).toMatchObject({ token: 'access-1', tokenExpiryTime: expiry });
+    }
+  });
+
+  it('stops when the store was discarded while the profile was being established', async () => {
+    const run = retry({ ...allArrived, profile: loading, connections: loading });
+    run.notifier.dispose();
+    (run.events[0] as ProfileLoad).completer?.complete(true);
     await run.done;
     expect(run.sent).toEqual(['profile:ProfileLoad']);
   });

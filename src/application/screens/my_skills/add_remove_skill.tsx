@@ -186,7 +186,11 @@ const tabBarStyle: CSSProperties = { display: 'flex', height: '100%' };
 const tabStyle: CSSProperties = {
   flex: 1,
   border: 'none',
-  borderBottom: '2px solid transparent',
+  // Longhands only: the selected tab changes the colour alone, and React
+  // cannot update one longhand under a shorthand without losing the line.
+  borderBottomWidth: 2,
+  borderBottomStyle: 'solid',
+  borderBottomColor: 'transparent',
   background: 'transparent',
   color: '#E0E0E0',
   fontSize: 14,

@@ -135,7 +135,9 @@ export function AvailabilityScreen(props: { openingLoad: Promise<boolean> | null
           >
             {tabs.map((label, i) => (
               <IonSegmentButton key={label} value={String(i)} style={segmentButtonStyle}>
-                <IonLabel>{label}</IonLabel>
+                <IonLabel>
+                  <span>{label}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>

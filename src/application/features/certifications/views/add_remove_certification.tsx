@@ -187,7 +187,9 @@ export function CertificationsTitleList(props: {
   return (
     <IonAccordion value={tile.name}>
       <IonItem slot="header" lines="full">
-        <IonLabel style={vendorStyle}>{tile.name}</IonLabel>
+        <IonLabel style={vendorStyle}>
+          <span>{tile.name}</span>
+        </IonLabel>
         {/* Ionic adds its own turning chevron unless the header already holds an icon of this class. */}
         <IonIcon
           slot="end"

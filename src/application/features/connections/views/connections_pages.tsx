@@ -40,7 +40,9 @@ export function ClosablePageBar(props: { title: string; light?: boolean }): Reac
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" style={{ color: foreground }} />
           </IonButton>
         </IonButtons>
-        <IonTitle style={{ color: foreground }}>{props.title.trim()}</IonTitle>
+        <IonTitle style={{ color: foreground }}>
+          <span>{props.title.trim()}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -10,6 +10,7 @@ import { usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { lazyPage } from '../../../components/lazy_page';
 import { PushedPage, usePushPage } from '../../../components/pushed_page';
+import { USER_NAME_CLASS } from '../../../components/user_name';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { ConnectionsBloc } from '../../connections/bloc/connections_bloc';
@@ -146,7 +147,9 @@ export function ConversationList(props: ChatUsers): ReactNode {
       <button type="button" style={rowButtonStyle} onClick={() => void open('row')}>
         <Thumbnail userId={props.userId} size={60} />
         <span style={textsStyle}>
-          <span style={nameStyle}>{props.name}</span>
+          <span className={USER_NAME_CLASS} style={nameStyle}>
+            {props.name}
+          </span>
           <span style={{ ...messageStyle, fontWeight: weight }}>{props.messageText}</span>
         </span>
         <span style={{ ...timeStyle, fontWeight: weight }}>{props.time}</span>

@@ -191,7 +191,7 @@ function OpportunityTile(props: {
       <IonCardContent style={tileContentStyle}>
         {props.topChip !== undefined && (
           <IonChip style={{ ...chipStyle, '--background': '#1565C0' } as CSSProperties}>
-            {props.topChip}
+            <span>{props.topChip}</span>
           </IonChip>
         )}
         <div style={organizationRowStyle}>
@@ -214,7 +214,7 @@ function OpportunityTile(props: {
           </IonButton>
           {props.organizationChip !== undefined && (
             <IonChip style={{ ...chipStyle, '--background': VexoColors.brand } as CSSProperties}>
-              {props.organizationChip}
+              <span>{props.organizationChip}</span>
             </IonChip>
           )}
         </div>
