@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
@@ -88,6 +89,13 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The sign-in window's return address has a page of its own, so that
+      // handing the answer back does not start the whole app there. Hosts
+      // that serve index.html for it instead still work: the entry checks too.
+      input: {
+        index: fileURLToPath(new URL('index.html', import.meta.url)),
+        'login-callback': fileURLToPath(new URL('login-callback.html', import.meta.url)),
+      },
       treeshake: {
         // Ionic's component modules (each element's module and the chunks they
         // share) define classes and export them, yet carry no side-effect marks,

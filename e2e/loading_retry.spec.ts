@@ -25,10 +25,14 @@ test('first loads that failed at start are tried again from the loading screen, 
   await expect(page.getByText('Loading ...')).toBeVisible();
   await expect.poll(apiRequests).toContain('GET /api/licenses/mylicenses');
   await pauseClock(page);
-  await page.clock.runFor(6_000);
-
   const retry = page.getByRole('button', { name: 'Try Loading Again' });
-  await expect(retry).toBeVisible();
+  // The first loads go out before the shell's code may have arrived; the
+  // shell's loading screen counts its 6 s from when it is shown, which can be
+  // after the clock was paused. Move the clock on until it offers the retry.
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    await expect(retry).toBeVisible({ timeout: 100 });
+  }).toPass();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'loading screen with its retry');
 

@@ -281,10 +281,11 @@ test.describe('phone confirmation', () => {
       .toBe(true);
     const timer = page.getByRole('timer');
     await expect(timer).toHaveText('1:00');
-    // The page has shown for less than one tick (250 ms) of its clock: half-way is 29.0 to 29.25 s on.
-    await page.clock.runFor(29_000);
+    // The countdown starts as the page shows, and its clock ticks every 250 ms:
+    // the tick 29.25 s on leaves 30.75 s.
+    await page.clock.runFor(29_250);
     await expect(timer).toHaveText('0:30');
-    await page.clock.runFor(31_000);
+    await page.clock.runFor(30_750);
     await expect(page.getByRole('button', { name: 'Get New Code' })).toBeVisible();
     await clearJournal();
     await page.getByRole('button', { name: 'Get New Code' }).click();

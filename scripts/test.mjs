@@ -41,7 +41,16 @@ step('Unit tests (vitest)', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
-step('Build for the browser tests', bin('vite'), ['build', '--outDir', e2eEnv.dist], e2eEnv.build);
+step(
+  'Build for the browser tests',
+  bin('vite'),
+  ['build', '--outDir', e2eEnv.dist, '--manifest'],
+  e2eEnv.build,
+);
+step('Size budgets (gzip of the first screen and of the signed-in path)', process.execPath, [
+  join(root, 'scripts', 'size_budget.mjs'),
+  join(root, e2eEnv.dist),
+]);
 const e2eReport = join(reports, 'e2e.json');
 step('Browser tests (playwright)', bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,

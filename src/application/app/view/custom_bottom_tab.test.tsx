@@ -83,6 +83,35 @@ describe('CustomBottomTab', () => {
     expect(panels.map((panel) => panel.hasAttribute('inert'))).toEqual([true, true, false, true]);
   });
 
+  it('mounts a hidden page when it is first shown, or else one page per idle moment', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      render(
+        <CustomBottomTab showProfileAlert showConnectionsAlert showOpportunitiesAlert showAlertsAlert />,
+      );
+      await screen.findByText('Home shown');
+      expect(screen.queryByText(/^(Connections|Opportunities|Alerts) /)).toBeNull();
+
+      fireEvent.click(screen.getByRole('tab', { name: /^Alerts/ }));
+      expect(await screen.findByText('Alerts shown')).toBeTruthy();
+      expect(screen.queryByText(/^(Connections|Opportunities) /)).toBeNull();
+
+      // Idle moments mount the rest in tab order, one each.
+      await act(async () => idle.shift()?.());
+      expect(await screen.findByText('Connections hidden')).toBeTruthy();
+      expect(screen.queryByText(/^Opportunities /)).toBeNull();
+      await act(async () => idle.shift()?.());
+      expect(await screen.findByText('Opportunities hidden')).toBeTruthy();
+      // The shown page stayed mounted throughout.
+      expect(screen.getByText('Home hidden')).toBeTruthy();
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('marks the tabs it is told to', async () => {
     await renderShell([false, true, false, true]);
     const marked = screen

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { UserToken } from '#authentication_repository/src/models/user_token';
 import {
@@ -15,7 +15,7 @@ import {
   type FirstLoadTargets,
   type LatestLoadStatuses,
   retryFirstLoads,
-  startSignedInLoads,
+  runFirstLoads,
 } from './first_loads';
 
 const expiry = new Date('2030-01-02T03:04:05Z');
@@ -52,7 +52,13 @@ function recordingTargets() {
 function start(state: AuthenticationState, statuses: { current: LatestLoadStatuses }) {
   const recorded = recordingTargets();
   const notifier = new AppStateNotifier(new Helpers(), getInitialAppState());
-  const done = startSignedInLoads({
+  // The store's own loads are recorded beside the machines' events.
+  const recordStore = (name: string) => async () => {
+    recorded.sent.push(`store:${name}`);
+  };
+  vi.spyOn(notifier, 'skillsLoad').mockImplementation(recordStore('skillsLoad'));
+  vi.spyOn(notifier, 'mylicensesLoad').mockImplementation(recordStore('mylicensesLoad'));
+  const done = runFirstLoads({
     state,
     targets: recorded.targets,
     notifier,
@@ -67,8 +73,8 @@ const fresh: LatestLoadStatuses = {
   notifications: NetworkStatus.initial,
 };
 
-describe('startSignedInLoads', () => {
-  it('sends only the profile load until it is established, then the eleven first loads in order', async () => {
+describe('runFirstLoads', () => {
+  it('sends only the profile load until it is established, then the eleven first loads and the store loads', async () => {
     const run = start(signedIn, { current: fresh });
     await Promise.resolve();
     expect(run.sent).toEqual(['profile:ProfileLoad']);
@@ -91,6 +97,9 @@ describe('startSignedInLoads', () => {
       'opportunities:OpportunitiesIgnoredLoad',
       'certification:UserCertificationLoad',
       'availability:AvailabilityLoad',
+      // In the same turn, not after the shell's code has loaded.
+      'store:skillsLoad',
+      'store:mylicensesLoad',
     ]);
     const loads = run.events.slice(1) as Array<{ force?: boolean; token?: string; tokenExpiryTime?: Date }>;
     // On a first sign-in the lists are still initial: rows 4, 5, 7, 8 and 9 force.

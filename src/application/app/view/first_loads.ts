@@ -58,11 +58,12 @@ export function tokenPairOf(state: AuthenticationState): TokenPair {
 
 /**
  * What follows a sign-in: the profile is established first and nothing else
- * is sent before that is known; then the store learns the sign-in (which
- * starts the shell's store loads again) and the first loads go out at once,
- * without waiting for one another.
+ * is sent before that is known; then the store learns the sign-in and every
+ * first load goes out at once, the store's skills and licenses included,
+ * without waiting for one another or for the shell's code. Two round trips
+ * from the token to the shell, whatever the network.
  */
-export async function startSignedInLoads(args: {
+export async function runFirstLoads(args: {
   state: AuthenticationState;
   targets: FirstLoadTargets;
   notifier: AppStateNotifier;
@@ -115,6 +116,10 @@ export async function startSignedInLoads(args: {
   );
   targets.certificationBloc.add(new UserCertificationLoad(pair));
   targets.availabilityBloc.add(new AvailabilityLoad(pair));
+  // The store's own loads, which the gate waits for as well; the gate's
+  // later call of them finds them running and leaves them be.
+  void notifier.skillsLoad();
+  void notifier.mylicensesLoad();
 }
 
 /** Which first loads have arrived, as their states read now. */

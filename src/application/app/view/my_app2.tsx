@@ -1,8 +1,9 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import type { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { NetworkStatus as Status } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { IonicReactScope } from '#platform/ionic_react_scope';
+import { lazyPage } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
 import { AvailabilityStatus } from '../../features/availability/bloc/availability_state';
@@ -20,8 +21,8 @@ import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
-const TermsOfServiceScreen = lazy(() =>
-  loadTermsOfService().then((module) => ({ default: module.TermsOfServiceScreen })),
+const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
+  loadTermsOfService().then((module) => module.TermsOfServiceScreen),
 );
 
 /**

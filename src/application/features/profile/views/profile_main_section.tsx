@@ -1,7 +1,8 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { EditPageButton } from '../../../components/edit_page_button';
+import { lazyPage } from '../../../components/lazy_page';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { AuthStatus } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../bloc/profile_bloc';
@@ -9,10 +10,8 @@ import { ProfileLoadImage } from '../bloc/profile_event';
 import { ProfilePhoto } from './profile_photo';
 import { locationText } from './profile_texts';
 
-const PersonalDetailsScreen = lazy(() =>
-  import('./personal_details/personal_details_screen').then((module) => ({
-    default: module.PersonalDetailsScreen,
-  })),
+const PersonalDetailsScreen = lazyPage('PersonalDetailsScreen', () =>
+  import('./personal_details/personal_details_screen').then((module) => module.PersonalDetailsScreen),
 );
 
 const openPersonalDetails = (): ReactNode => (

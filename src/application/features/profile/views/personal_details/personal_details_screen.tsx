@@ -15,14 +15,14 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
 import { describeError } from '#platform/developer_log';
 import { hideKeyboard, useKeyboardVisible } from '#platform/keyboard_visibility';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { tokenPairOf } from '../../../../app/view/first_loads';
 import { FutureButton } from '../../../../components/future_button';
@@ -61,8 +61,10 @@ import {
   validateZip,
 } from './personal_details_rules';
 import './personal_details.css';
+import { lazyPage } from '../../../../components/lazy_page';
+import { usePushPage } from '../../../../components/pushed_page';
 
-const Otp = lazy(() => import('../example_numbers/otp').then((module) => ({ default: module.Otp })));
+const Otp = lazyPage('Otp', () => import('../example_numbers/otp').then((module) => module.Otp));
 
 interface PersonalDetailsValues {
   firstName: string;
@@ -95,7 +97,8 @@ export function PersonalDetailsScreen(): ReactNode {
   const profileBloc = useProvided(ProfileBloc);
   const authenticationBloc = useProvided(AuthenticationBloc);
   const route = usePageRoute();
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const keyboardVisible = useKeyboardVisible();
   const photo = useBlocSelector(profileBloc, (state) => state.profileImage);
   // The photo picked on this visit shows until it is saved; leaving the page drops it.
@@ -204,7 +207,7 @@ export function PersonalDetailsScreen(): ReactNode {
       void showSnack('Error submitting your number.', { durationMs: 2000 });
       return;
     }
-    void stack.push(
+    void pushPage(
       <Suspense fallback={null}>
         <Otp phone={request.phone} request={request} />
       </Suspense>,
