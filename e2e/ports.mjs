@@ -23,6 +23,14 @@ export const e2eEnv = {
     // React's development checks, so that its warnings fail the tests.
     VEXO_REACT_CHECKS: '1',
   },
+  // The same addresses in a release build (React's production code), whose
+  // sizes and times are the ones users get: for the size budgets and the bench.
+  release: {
+    VITE_API_BASE_URL: api,
+    VITE_IDENTITY_BASE_URL: identity,
+    VITE_SITE_BASE_URL: api,
+    VEXO_REACT_CHECKS: '0',
+  },
   backend: {
     IDENTITY_PORT: String(identityPort),
     API_PORT: String(apiPort),

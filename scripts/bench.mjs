@@ -9,7 +9,9 @@
 // - on a desktop CPU: the first push of pages from home (click to the top bar
 //   drawn), tab switches (click to the page at rest), the JS heap after a
 //   garbage collection once every tab and those pages were visited;
-// - REST requests per idle minute on the Connections tab and with a chat open.
+// - REST requests per idle minute on the Connections tab and with a chat open;
+// - Lighthouse's mobile audit of the signed-in first tab (a stored sign-in,
+//   then the page loaded): score, total blocking time, largest contentful paint.
 // Not part of `npm test`: the times depend on the machine. E2E_PORT_OFFSET
 // moves the ports (and the build folder), so that runs on one machine do not meet.
 import { spawn } from 'node:child_process';
@@ -17,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { e2eEnv } from '../e2e/ports.mjs';
+import { lighthouseRuns } from './bench_lighthouse.mjs';
 import { firstPushes, idleRequests, phone, phoneSignIn, tabsAndHeap } from './bench_signed_in.mjs';
 import { ensureChromium, root, run } from './lib.mjs';
 import { budgets, measure } from './size_budget.mjs';
@@ -128,7 +131,7 @@ async function main() {
   const chromiumPath = ensureChromium();
   console.log('Building the production bundle...');
   const status = run(bin('vite'), ['build', '--outDir', dist, '--manifest', '--logLevel', 'warn'], {
-    env: { ...process.env, ...e2eEnv.build },
+    env: { ...process.env, ...e2eEnv.release },
   });
   if (status !== 0) process.exit(status);
 
@@ -182,6 +185,7 @@ async function main() {
     for (let i = 0; i < runs; i += 1) visits.push(await tabsAndHeap(browser, user));
     // Counts on the page's clock: the same every run, so one run.
     const idle = await idleRequests(browser, user);
+    const audits = await lighthouseRuns(chromiumPath, user.username, runs);
 
     const rows = [];
     const row = (figure, value, target) => rows.push([figure, value, target]);
@@ -231,6 +235,13 @@ async function main() {
     );
     row('Idle REST requests per minute: Connections tab', String(idle.connections), '12, no more');
     row('Idle REST requests per minute: a chat open', String(idle.chat), '36, no more');
+    row('Lighthouse mobile, signed-in first tab: score', String(of(audits, (each) => each.score)), '>= 90');
+    row('Lighthouse mobile, signed-in first tab: TBT', ms(of(audits, (each) => each.tbt)), '<= 200 ms');
+    row(
+      'Lighthouse mobile, signed-in first tab: LCP',
+      `${(of(audits, (each) => each.lcp) / 1000).toFixed(2)} s`,
+      '<= 2.5 s',
+    );
 
     console.log('');
     const width = Math.max(...rows.map(([figure]) => figure.length));

@@ -47,9 +47,17 @@ step(
   ['build', '--outDir', e2eEnv.dist, '--manifest'],
   e2eEnv.build,
 );
+// The budgets are of what users get: a release build, without React's checks.
+const releaseDist = `${e2eEnv.dist}-release`;
+step(
+  'Release build for the size budgets',
+  bin('vite'),
+  ['build', '--outDir', releaseDist, '--manifest', '--logLevel', 'warn'],
+  e2eEnv.release,
+);
 step('Size budgets (gzip of the first screen and of the signed-in path)', process.execPath, [
   join(root, 'scripts', 'size_budget.mjs'),
-  join(root, e2eEnv.dist),
+  join(root, releaseDist),
 ]);
 const e2eReport = join(reports, 'e2e.json');
 step('Browser tests (playwright)', bin('playwright'), ['test'], {
