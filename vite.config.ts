@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -64,6 +66,96 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
+ * `@ionic/react` is one module: a component used by any screen keeps its
+ * element (and what that element imports) in the chunk that `@ionic/react`
+ * lands in, which the signed-in shell loads. So in the build, the app's
+ * imports of `@ionic/react`'s plain element wrappers (`IonDatetime`,
+ * `IonSelect`, ...) come from one small module per wrapper, made from the
+ * wrapper's own definition in `@ionic/react`; each element then ships with
+ * the screens that use it. Everything else (the router outlet, tabs, icons,
+ * overlays, hooks) still comes from `@ionic/react`.
+ */
+function ionicReactWrappers(): Plugin {
+  const prefix = '\0ionic-react-wrapper:';
+  const require = createRequire(import.meta.url);
+  const ionicReact = require.resolve('@ionic/react');
+  const wrappers = new Map<string, string>();
+  const source = readFileSync(ionicReact, 'utf8');
+  const imports = new Map<string, string>();
+  for (const [line, names] of source.matchAll(
+    /^import \{ ([^}]+) \} from '@ionic\/core\/components\/[\w-]+\.js';$/gm,
+  )) {
+    for (const name of names.split(',')) imports.set(name.trim().split(' as ').pop() ?? '', line);
+  }
+  const exported = new Set(
+    (/^export \{ ([^}]+) \};$/m.exec(source)?.[1] ?? '').split(',').map((name) => name.trim()),
+  );
+  for (const [block, name, body] of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
+  )) {
+    const element = /elementClass: ([\w$]+)/.exec(body)?.[1];
+    const define = /defineCustomElement: ([\w$]+)/.exec(body)?.[1];
+    const line = element && imports.get(element);
+    if (!exported.has(name) || !line || !define || imports.get(define) !== line) continue;
+    wrappers.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        line,
+        `export ${block}`,
+      ].join('\n'),
+    );
+  }
+  if (wrappers.size < 40) throw new Error(`only ${wrappers.size} element wrappers found in @ionic/react`);
+  const appImport = /import \{([^}]*)\} from '@ionic\/react';/g;
+  return {
+    name: 'vexo-ionic-react-wrappers',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      // Components it makes at the top level without a pure mark (ion-nav's
+      // among them), and its classes that extend `React.Component` (a property
+      // read, which may run code), would otherwise stay in every build, used
+      // or not. Extending an imported binding instead keeps them only if used.
+      if (id === ionicReact)
+        return [
+          "import { Component as ReactComponent_, PureComponent as ReactPureComponent_ } from 'react';",
+          code
+            .replace(
+              /^const ([\w$]+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
+              'const $1 = /*@__PURE__*/ $2(',
+            )
+            .replace(/ extends React\.(Pure)?Component \{/g, ' extends React$1Component_ {'),
+        ].join('\n');
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from '@ionic/react'")) return null;
+      return code.replace(appImport, (whole, list: string) => {
+        const kept: string[] = [];
+        const split: string[] = [];
+        for (const specifier of list.split(',').map((each) => each.trim())) {
+          if (specifier === '') continue;
+          const [imported, local = imported] = specifier.split(/\s+as\s+/);
+          if (wrappers.has(imported))
+            split.push(`import { ${imported} as ${local} } from '${prefix}${imported}';`);
+          else kept.push(specifier);
+        }
+        if (split.length === 0) return whole;
+        return [
+          ...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
+          ...split,
+        ].join(' ');
+      });
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? wrappers.get(id.slice(prefix.length)) : null;
+    },
+  };
+}
+
+/**
  * No other site may show the app in a frame (where its buttons could be
  * overlaid and tapped blind). Only a response header can say so: a policy in
  * a meta element ignores frame-ancestors. A host serving the build must send
@@ -80,7 +172,7 @@ const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
 const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [ionicReactWrappers(), react(), contentSecurityPolicy()],
   define: reactChecks ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },
