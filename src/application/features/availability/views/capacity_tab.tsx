@@ -1,14 +1,19 @@
 import { IonAlert, IonButton, IonIcon, IonRange, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import { type Control, Controller } from 'react-hook-form';
 import { useSelectionValues } from '../../../providers/top_level_provider';
 import { capacityTempSave, changeNoticeTempSave } from '../../../providers/user_data';
 import type { ChartSeries } from '../../chart/domain/model/chart_series';
-import { ChartDepWidget } from '../../chart/ui/chart_dep_widget';
 import type { ChartVm } from '../../chart/ui/chart_vm';
 import { noticeOptions } from '../models/notice_options';
 import { FieldError } from './week_field';
+
+// The chart library is most of this screen's code: the screen draws without
+// it, and the chart takes its place, of the same height, once loaded.
+const ChartDepWidget = lazy(() =>
+  import('../../chart/ui/chart_dep_widget').then((module) => ({ default: module.ChartDepWidget })),
+);
 
 export interface CapacityFormValues {
   globalCapacity: number;
@@ -115,7 +120,9 @@ export function CapacityTab(props: {
       <div style={titleRowStyle}>
         <h2 style={titleStyle}>Capacity Forecast</h2>
       </div>
-      <ChartDepWidget seriesList={props.seriesList} capacity={chartCapacity} />
+      <Suspense fallback={<div style={chartPlaceholderStyle} />}>
+        <ChartDepWidget seriesList={props.seriesList} capacity={chartCapacity} />
+      </Suspense>
     </form>
   );
 }
@@ -169,3 +176,6 @@ const rangeLabelsStyle: CSSProperties = {
   fontSize: 14,
 };
 const selectBoxStyle: CSSProperties = { borderBottom: '1px solid #9E9E9E' };
+
+/** The chart's own box (its height and inset), kept while the chart loads. */
+const chartPlaceholderStyle: CSSProperties = { height: 200, paddingLeft: 15 };
