@@ -33,6 +33,7 @@ import { KeycloakConfig } from '#authentication_repository/src/models/keycloak_c
 import { debugPrint } from '#platform/debug_console';
 import { describeError } from '#platform/developer_log';
 import { Helpers } from '../helpers/helpers';
+import type { RequestReports } from '../helpers/request_reports';
 import { convertTravelOptionToInt } from '../helpers/travel_options';
 import { KeycloakAdapter } from './keycloak_adapter';
 import { type AppState, type AppStateChanges, getInitialAppState } from './models/app_state';
@@ -81,7 +82,7 @@ function withoutId(ids: readonly number[], id: number): number[] {
  * that the next call tries again rather than being skipped for good. The
  * state holds tokens: it is never logged and never persisted.
  */
-export class AppStateNotifier {
+export class AppStateNotifier implements RequestReports {
   private readonly store: StoreApi<AppState>;
   private isMounted = true;
 
