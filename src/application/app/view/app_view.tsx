@@ -19,7 +19,7 @@ import { ConversationBloc } from '../../features/conversation/bloc/conversation_
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen';
 import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from './first_loads';
 import { loadMyApp2, prefetchSignedInCode } from './signed_in_code';

@@ -14,7 +14,8 @@ import { ConversationBloc } from '../../features/conversation/bloc/conversation_
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
-import { type AppStateNotifier, topLevelProvider } from '../../providers/top_level_provider';
+import type { AppStateNotifier } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { LoadingScreen } from '../../screens/loading/loading_screen';
 import { CustomBottomTab, preloadTabPages } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';

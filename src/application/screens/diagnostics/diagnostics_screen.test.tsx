@@ -8,11 +8,8 @@ import { ProvideValue } from '#platform/bloc_react';
 import { PageStack } from '#platform/page_stack';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
 import { DiagnosticMessage } from '../../providers/models/diagnostic_message';
-import {
-  type AppStateNotifier,
-  TopLevelProviderScope,
-  topLevelProvider,
-} from '../../providers/top_level_provider';
+import type { AppStateNotifier } from '../../providers/top_level_provider';
+import { TopLevelProviderScope, topLevelProvider } from '../../providers/top_level_provider_scope';
 import { Diagnostics } from './diagnostics_screen';
 
 const SEPARATOR = '------------------';

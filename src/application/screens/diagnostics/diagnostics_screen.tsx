@@ -3,7 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { useBlocState, useProvided } from '#platform/bloc_react';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 
 const separator = '------------------';
 

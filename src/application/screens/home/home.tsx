@@ -6,7 +6,7 @@ import { AvailabilitySection } from '../../features/availability/views/availabil
 import { CertificationsSection } from '../../features/certifications/views/certifications_section';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileMainSection } from '../../features/profile/views/profile_main_section';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { SettingsButton } from '../settings/settings_button';
 import { IncompleteProfileBanner, IncompleteProfileDialog } from './incomplete_profile';
 import { LicensesSection } from './licenses_section';

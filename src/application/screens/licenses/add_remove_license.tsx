@@ -7,7 +7,7 @@ import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import type { LicenseDummyData } from '../../providers/models/license_dummy_data';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { LoadingScreen } from '../loading/loading_screen';
 import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
 import { DeleteLicenseAlertDialog } from './delete_license_alert_dialog';

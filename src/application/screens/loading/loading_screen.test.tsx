@@ -13,7 +13,7 @@ import {
   Status,
 } from '../../features/authentication/bloc/authentication_state';
 import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
-import { TopLevelProviderScope } from '../../providers/top_level_provider';
+import { TopLevelProviderScope } from '../../providers/top_level_provider_scope';
 import { LoadingScreen } from './loading_screen';
 
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";

@@ -29,7 +29,7 @@ import { useTokenPair } from '../../features/authentication/view/use_token_pair'
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileLoad } from '../../features/profile/bloc/profile_event';
 import { convertTravelOptionToStr, travelOptions } from '../../helpers/travel_options';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { LoadingScreen } from '../loading/loading_screen';
 import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
 import { useMatchReloader } from '../my_skills/reload_matches';

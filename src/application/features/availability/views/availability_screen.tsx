@@ -23,7 +23,7 @@ import { lazyPage } from '../../../components/lazy_page';
 import { usePushPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
-import { useSelectionValues } from '../../../providers/top_level_provider';
+import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { changeNoticeTempSave } from '../../../providers/user_data';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';

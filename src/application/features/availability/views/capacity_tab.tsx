@@ -2,7 +2,7 @@ import { IonAlert, IonButton, IonIcon, IonRange, IonSelect, IonSelectOption, Ion
 import { informationCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { type Control, Controller } from 'react-hook-form';
-import { useSelectionValues } from '../../../providers/top_level_provider';
+import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { capacityTempSave, changeNoticeTempSave } from '../../../providers/user_data';
 import type { ChartSeries } from '../../chart/domain/model/chart_series';
 import { ChartDepWidget } from '../../chart/ui/chart_dep_widget';

@@ -10,7 +10,7 @@ import { showSnack } from '#platform/snack_queue';
 import { MarqueeWidget } from '../../../components/marquee_widget';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
-import { useSelectionValues } from '../../../providers/top_level_provider';
+import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { inputCertificationSelection } from '../../../providers/user_data';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';

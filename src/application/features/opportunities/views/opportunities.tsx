@@ -7,7 +7,7 @@ import { tokenPairOf } from '../../../app/view/first_loads';
 import { useSnapPager } from '../../../components/snap_pager';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
-import { topLevelProvider } from '../../../providers/top_level_provider';
+import { topLevelProvider } from '../../../providers/top_level_provider_scope';
 import { SettingsButton } from '../../../screens/settings/settings_button';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';

@@ -30,7 +30,7 @@ import { KeyboardDone } from '../../../../components/keyboard_done';
 import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
 import { VexoTopBar } from '../../../../components/vexo_top_bar';
 import { VexoColors } from '../../../../constants/colors';
-import { topLevelProvider } from '../../../../providers/top_level_provider';
+import { topLevelProvider } from '../../../../providers/top_level_provider_scope';
 import { AuthenticationBloc } from '../../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../../authentication/bloc/authentication_event';
 import { ProfileBloc } from '../../bloc/profile_bloc';
