@@ -70,99 +70,120 @@ function useOpenDetails(): (page: ReactNode) => void {
   };
 }
 
-/** The exact matches: organization always hidden, titles of at most two lines. */
+/** What a tile shows of any item, whichever list holds it. */
+interface TileItem {
+  organizationName: string;
+  title: string;
+  startDate: string;
+  endDate: string;
+  location: string;
+}
+
+/** How one list differs from the others: its items, its blur strengths, its chips and its detail page. */
+interface TileListKind<T extends TileItem> {
+  select: (state: OpportunitiesState) => readonly T[];
+  hours: (item: T) => number;
+  revealOrganization: (item: T) => boolean;
+  organizationSigma: number;
+  locationSigma: number;
+  titleLines?: number;
+  /** A status chip above everything else. */
+  topChip?: (item: T) => string;
+  /** A status chip at the end of the organization row. */
+  organizationChip?: (item: T) => string;
+  details: (item: T) => ReactNode;
+}
+
+function kind<T extends TileItem>(list: TileListKind<T>): TileListKind<T> {
+  return list;
+}
+
+const hidden = (): boolean => false;
+const byStatus = (item: OpportunityStatusData): boolean => tileRevealsOrganization(item.status);
+const status = (item: OpportunityStatusData): string => item.status;
+
+const tileLists = {
+  /** The exact matches: organization always hidden, titles of at most two lines. */
+  availableExact: kind<TalentMatchData>({
+    select: (state) => state.exactMatchDataResult,
+    hours: (item) => item.hourCommitment,
+    revealOrganization: hidden,
+    organizationSigma: 3,
+    locationSigma: 3,
+    titleLines: 2,
+    details: (item) => <AvailableOpportunityDetails {...matchDetails(item)} />,
+  }),
+  /** The partial matches: organization always hidden. */
+  availablePartial: kind<TalentMatchData>({
+    select: (state) => state.partialMatchDataResult,
+    hours: (item) => item.hourCommitment,
+    revealOrganization: hidden,
+    organizationSigma: 3,
+    locationSigma: 3,
+    details: (item) => <AvailableOpportunityDetails {...matchDetails(item)} />,
+  }),
+  /** The opportunities applied to, each with its status; the organization shows once an interview is asked for. */
+  applied: kind<OpportunityStatusData>({
+    select: (state) => state.appliedOpportunities,
+    hours: (item) => item.hoursCommitment,
+    revealOrganization: byStatus,
+    organizationSigma: 3,
+    locationSigma: 3.5,
+    topChip: status,
+    details: (item) => <AppliedOpportunityDetails {...statusDetails(item)} />,
+  }),
+  /** The ignored opportunities, each tile deciding by its own status whether the organization shows. */
+  ignored: kind<OpportunityStatusData>({
+    select: (state) => state.ignoredOpportunities,
+    hours: (item) => item.hoursCommitment,
+    revealOrganization: byStatus,
+    organizationSigma: 2.5,
+    locationSigma: 3,
+    organizationChip: status,
+    details: (item) => <IgnoredOpportunityDetails {...statusDetails(item)} />,
+  }),
+} as const;
+
+function OpportunitiesTileList<T extends TileItem>(props: { list: TileListKind<T> }): ReactNode {
+  const { list } = props;
+  const items = useList(list.select);
+  const open = useOpenDetails();
+  return items.map((item, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
+    <OpportunityTileBoundary key={index}>
+      <OpportunityTile
+        topChip={list.topChip?.(item)}
+        organizationChip={list.organizationChip?.(item)}
+        organizationName={item.organizationName}
+        revealOrganization={list.revealOrganization(item)}
+        organizationSigma={list.organizationSigma}
+        locationSigma={list.locationSigma}
+        title={item.title}
+        titleLines={list.titleLines}
+        startDate={item.startDate}
+        endDate={item.endDate}
+        location={item.location}
+        hours={list.hours(item)}
+        onViewDetails={() => open(list.details(item))}
+      />
+    </OpportunityTileBoundary>
+  ));
+}
+
 export function OpportunitiesTileListAvailableExact(): ReactNode {
-  const items = useList((state) => state.exactMatchDataResult);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        organizationName={item.organizationName}
-        revealOrganization={false}
-        organizationSigma={3}
-        locationSigma={3}
-        title={item.title}
-        titleLines={2}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hourCommitment}
-        onViewDetails={() => open(<AvailableOpportunityDetails {...matchDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.availableExact} />;
 }
 
-/** The partial matches: organization always hidden. */
 export function OpportunitiesTileListAvailablePartial(): ReactNode {
-  const items = useList((state) => state.partialMatchDataResult);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        organizationName={item.organizationName}
-        revealOrganization={false}
-        organizationSigma={3}
-        locationSigma={3}
-        title={item.title}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hourCommitment}
-        onViewDetails={() => open(<AvailableOpportunityDetails {...matchDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.availablePartial} />;
 }
 
-/** The opportunities applied to, each with its status; the organization shows once an interview is asked for. */
 export function OpportunitiesTileListApplied(): ReactNode {
-  const items = useList((state) => state.appliedOpportunities);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        topChip={item.status}
-        organizationName={item.organizationName}
-        revealOrganization={tileRevealsOrganization(item.status)}
-        organizationSigma={3}
-        locationSigma={3.5}
-        title={item.title}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hoursCommitment}
-        onViewDetails={() => open(<AppliedOpportunityDetails {...statusDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.applied} />;
 }
 
-/** The ignored opportunities, each tile deciding by its own status whether the organization shows. */
 export function OpportunitiesTileListIgnored(): ReactNode {
-  const items = useList((state) => state.ignoredOpportunities);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        organizationChip={item.status}
-        organizationName={item.organizationName}
-        revealOrganization={tileRevealsOrganization(item.status)}
-        organizationSigma={2.5}
-        locationSigma={3}
-        title={item.title}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hoursCommitment}
-        onViewDetails={() => open(<IgnoredOpportunityDetails {...statusDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.ignored} />;
 }
 
 function OpportunityTile(props: {
