@@ -2,13 +2,13 @@ import { IonAlert, IonButton, IonIcon, IonRange, IonSelect, IonSelectOption, Ion
 import { informationCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { type Control, Controller } from 'react-hook-form';
+import { FieldError } from '../../../components/text_field';
 import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { capacityTempSave, changeNoticeTempSave } from '../../../providers/user_data';
 import type { ChartSeries } from '../../chart/domain/model/chart_series';
 import { ChartDepWidget } from '../../chart/ui/chart_dep_widget';
 import type { ChartVm } from '../../chart/ui/chart_vm';
 import { noticeOptions } from '../models/notice_options';
-import { FieldError } from './week_field';
 
 export interface CapacityFormValues {
   globalCapacity: number;

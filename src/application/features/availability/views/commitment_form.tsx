@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonInput } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { UserCommitmentRequest } from '#api_client/src/models/user_commitment_request';
@@ -12,8 +12,8 @@ import { tokenPairOf } from '../../../app/view/first_loads';
 import { CallbackButton } from '../../../components/callback_button';
 import { KeyboardDone } from '../../../components/keyboard_done';
 import { moveFocusOnEnter } from '../../../components/next_field_on_enter';
+import { TextField } from '../../../components/text_field';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
-import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import type { TokenPair } from '../../feature_token';
@@ -30,7 +30,7 @@ import {
   validateHours,
   validateStartWeek,
 } from './commitment_form_rules';
-import { FieldError, WeekField } from './week_field';
+import { WeekField } from './week_field';
 
 /** What tells the New and Edit Commitment pages apart. */
 export interface CommitmentFormKind {
@@ -204,7 +204,7 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
                 placeholder={`Hours per week${' '.repeat(48)}hrs`}
                 value={field.value}
                 onChange={field.onChange}
-                numeric
+                inputmode="numeric"
                 error={errors.hrsPerWeek?.message}
               />
             )}
@@ -230,41 +230,7 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
   );
 }
 
-function TextField(props: {
-  name: string;
-  label: string;
-  placeholder: string;
-  value: string | undefined;
-  onChange: (value: string) => void;
-  note?: string;
-  numeric?: boolean;
-  error?: string;
-}): ReactNode {
-  const errorId = `${props.name}-error`;
-  return (
-    <div style={fieldStyle}>
-      <IonInput
-        name={props.name}
-        label={props.label}
-        labelPlacement="floating"
-        placeholder={props.placeholder}
-        value={props.value ?? ''}
-        inputmode={props.numeric === true ? 'numeric' : 'text'}
-        autocapitalize={props.numeric === true ? 'off' : 'words'}
-        enterkeyhint="next"
-        onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
-        aria-describedby={props.error === undefined ? undefined : errorId}
-        aria-invalid={props.error !== undefined}
-      />
-      {props.note !== undefined && <div style={noteStyle}>{props.note}</div>}
-      <FieldError id={errorId} message={props.error} />
-    </div>
-  );
-}
-
 const contentStyle = { '--background': '#FFFFFF' } as CSSProperties;
 const formStyle: CSSProperties = { padding: '8px 16px 24px' };
-const fieldStyle: CSSProperties = { padding: '4px 0' };
-const noteStyle: CSSProperties = { color: VexoColors.brand, fontSize: 12, paddingTop: 2 };
 const footerStyle: CSSProperties = { padding: 8, background: '#FFFFFF' };
 const saveStyle: CSSProperties = { width: '100%', margin: 0 };

@@ -13,6 +13,7 @@ import {
 import { format } from 'date-fns';
 import { closeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { FieldError } from '../../../components/text_field';
 import { VexoColors } from '../../../constants/colors';
 import { formatRequestDay } from '../../../helpers/server_days';
 import { isMonday, pickedDay } from './commitment_form_rules';
@@ -166,17 +167,7 @@ function useSelectedDaysAsPressed(ref: RefObject<HTMLIonDatetimeElement | null>)
 }
 
 /** Under a field: the first failing check's message. */
-export function FieldError(props: { id: string; message: string | undefined }): ReactNode {
-  if (props.message === undefined) return null;
-  return (
-    <div id={props.id} style={errorStyle}>
-      {props.message}
-    </div>
-  );
-}
-
 const fieldStyle: CSSProperties = { padding: '4px 0' };
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
-export const errorStyle: CSSProperties = { color: '#B00020', fontSize: 12, padding: '2px 0 4px' };
 const toolbarStyle = { '--background': VexoColors.brand, '--color': VexoColors.onBrand } as CSSProperties;
 const datetimeStyle = { margin: '0 auto' } as CSSProperties;

@@ -28,6 +28,7 @@ import { tokenPairOf } from '../../../../app/view/first_loads';
 import { FutureButton } from '../../../../components/future_button';
 import { KeyboardDone } from '../../../../components/keyboard_done';
 import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
+import { FieldError, TextField } from '../../../../components/text_field';
 import { VexoTopBar } from '../../../../components/vexo_top_bar';
 import { VexoColors } from '../../../../constants/colors';
 import { topLevelProvider } from '../../../../providers/top_level_provider_scope';
@@ -515,51 +516,6 @@ export function PersonalDetailsScreen(): ReactNode {
   );
 }
 
-function TextField(props: {
-  name: string;
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (value: string) => void;
-  error?: string;
-  inputmode?: 'numeric' | 'tel' | 'text';
-  type?: 'tel' | 'text';
-  maxlength?: number;
-  autocomplete?: string;
-}): ReactNode {
-  const errorId = `${props.name}-error`;
-  return (
-    <div style={fieldStyle}>
-      <IonInput
-        name={props.name}
-        label={props.label}
-        labelPlacement="floating"
-        placeholder={props.placeholder}
-        value={props.value}
-        type={props.type ?? 'text'}
-        inputmode={props.inputmode ?? 'text'}
-        maxlength={props.maxlength}
-        autocapitalize={props.inputmode === undefined ? 'words' : 'off'}
-        autocomplete={props.autocomplete as 'on'}
-        enterkeyhint="next"
-        onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
-        aria-describedby={props.error === undefined ? undefined : errorId}
-        aria-invalid={props.error !== undefined}
-      />
-      <FieldError id={errorId} message={props.error} />
-    </div>
-  );
-}
-
-function FieldError(props: { id: string; message: string | undefined }): ReactNode {
-  if (props.message === undefined) return null;
-  return (
-    <div id={props.id} style={errorStyle}>
-      {props.message}
-    </div>
-  );
-}
-
 /** A day field that is picked, not typed: a calendar from 1 January 1900 to today. */
 function DateOfBirthField(props: {
   value: string | null;
@@ -730,7 +686,6 @@ const contentStyle = { '--background': '#FFFFFF' } as CSSProperties;
 const formStyle: CSSProperties = { padding: '8px 16px 24px' };
 const fieldStyle: CSSProperties = { padding: '4px 0' };
 const pairStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start' };
-const errorStyle: CSSProperties = { color: '#B00020', fontSize: 12, padding: '2px 0 4px' };
 // The label and the list line up with the floating label and the text of the field beside them.
 const selectLabelStyle: CSSProperties = {
   display: 'flex',
