@@ -1,0 +1,303 @@
+import { IonAlert, IonButton, IonIcon, IonTextarea, IonToggle } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { Controller } from 'react-hook-form';
+import { debugPrint } from '#platform/debug_console';
+import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
+import { FieldError, TextField } from '../../../../components/text_field';
+import { VexoColors } from '../../../../constants/colors';
+import { topLevelProvider } from '../../../../providers/top_level_provider_scope';
+import { DateOfBirthField } from './date_of_birth_field';
+import { EmployerField } from './employer_field';
+import {
+  maskPhone,
+  validateDateOfBirth,
+  validateEmployer,
+  validatePhone,
+  validateRequired,
+  validateZip,
+} from './personal_details_rules';
+import type { PersonalDetailsForm } from './use_personal_details_form';
+
+const INFO_TITLE = 'Delegate Opportunity Approvals to Current Employer';
+const INFO_TEXT =
+  'If your organization is a registered Vexo Organization, allow them to approve any opportunities in addition to your current employment\n\n *Checking this box will notify your current employer when there are opportunities matching your surplus capacity.';
+
+/** The first failing check's message, for a field's validator. */
+const asRule = (check: true | string): true | string => check;
+
+/** The form's fields, the employer toggle with its explanation, and the employer with its suggestions. */
+export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): ReactNode {
+  const { control, errors, stateChoices, employerToggle, delegating, logForm, onToggle, onSuggestion } =
+    props.form;
+  const organizationNames = topLevelProvider.useSelect(
+    (state) => state.organizationsState.organizations.map((organization) => organization.name),
+    (a, b) => a.length === b.length && a.every((name, index) => name === b[index]),
+  );
+  const [infoOpen, setInfoOpen] = useState(false);
+  /** A field's change, then the form's values in the log. */
+  const logged =
+    <T,>(onChange: (value: T) => void) =>
+    (value: T): void => {
+      onChange(value);
+      logForm();
+    };
+
+  return (
+    <>
+      <form
+        noValidate
+        className="underlined-fields"
+        style={formStyle}
+        onSubmit={(event) => event.preventDefault()}
+        onKeyDown={moveFocusOnEnter}
+      >
+        <Controller
+          control={control}
+          name="firstName"
+          rules={{ validate: (value) => asRule(validateRequired(value)) }}
+          render={({ field }) => (
+            <TextField
+              name="firstName"
+              label="First name"
+              placeholder="First Name"
+              value={field.value}
+              onChange={logged(field.onChange)}
+              error={errors.firstName?.message}
+              autocomplete="given-name"
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="lastName"
+          rules={{ validate: (value) => asRule(validateRequired(value)) }}
+          render={({ field }) => (
+            <TextField
+              name="lastName"
+              label="Last name"
+              placeholder="Last name"
+              value={field.value}
+              onChange={logged(field.onChange)}
+              error={errors.lastName?.message}
+              autocomplete="family-name"
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="dateOfBirth"
+          rules={{ validate: (value) => asRule(validateDateOfBirth(value, new Date())) }}
+          render={({ field }) => (
+            <DateOfBirthField
+              value={field.value}
+              error={errors.dateOfBirth?.message}
+              onPicked={logged(field.onChange)}
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="executiveSummary"
+          rules={{ validate: (value) => asRule(validateRequired(value)) }}
+          render={({ field }) => (
+            <div style={fieldStyle}>
+              <IonTextarea
+                name="executiveSummary"
+                label="Professional Summary"
+                labelPlacement="floating"
+                placeholder="Professional Summary"
+                rows={9}
+                maxlength={500}
+                counter
+                value={field.value}
+                onIonInput={(event) => {
+                  field.onChange(String(event.detail.value ?? ''));
+                  logForm();
+                }}
+                aria-invalid={errors.executiveSummary !== undefined}
+                aria-describedby={
+                  errors.executiveSummary === undefined ? undefined : 'executiveSummary-error'
+                }
+              />
+              <FieldError id="executiveSummary-error" message={errors.executiveSummary?.message} />
+            </div>
+          )}
+        />
+        <Controller
+          control={control}
+          name="street"
+          render={({ field }) => (
+            <TextField
+              name="street"
+              label="Street"
+              placeholder="Street"
+              value={field.value}
+              onChange={logged(field.onChange)}
+              autocomplete="address-line1"
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="city"
+          rules={{ validate: (value) => asRule(validateRequired(value)) }}
+          render={({ field }) => (
+            <TextField
+              name="city"
+              label="City"
+              placeholder="City"
+              value={field.value}
+              onChange={logged(field.onChange)}
+              error={errors.city?.message}
+              autocomplete="address-level2"
+            />
+          )}
+        />
+        <div style={pairStyle}>
+          <Controller
+            control={control}
+            name="state"
+            rules={{ validate: (value) => asRule(validateRequired(value)) }}
+            render={({ field }) => (
+              <div style={{ ...fieldStyle, flex: 1, minWidth: 0 }}>
+                <label style={selectLabelStyle}>
+                  State
+                  <select
+                    name="state"
+                    value={field.value}
+                    onChange={(event) => {
+                      field.onChange(event.target.value);
+                      logForm();
+                    }}
+                    aria-invalid={errors.state !== undefined}
+                    aria-describedby={errors.state === undefined ? undefined : 'state-error'}
+                    style={selectStyle}
+                  >
+                    {stateChoices.map((entry) => (
+                      <option key={entry} value={entry}>
+                        {entry === '' ? 'Select a state' : entry}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                <FieldError id="state-error" message={errors.state?.message} />
+              </div>
+            )}
+          />
+          <div style={{ width: 5, flex: 'none' }} />
+          <Controller
+            control={control}
+            name="zipCode"
+            rules={{ validate: (value) => asRule(validateZip(value)) }}
+            render={({ field }) => (
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <TextField
+                  name="zipCode"
+                  label="Zip Code"
+                  placeholder="Zip Code"
+                  value={field.value}
+                  onChange={logged(field.onChange)}
+                  error={errors.zipCode?.message}
+                  inputmode="numeric"
+                  maxlength={5}
+                  autocomplete="postal-code"
+                />
+              </div>
+            )}
+          />
+        </div>
+        <Controller
+          control={control}
+          name="phone"
+          rules={{ validate: (value) => asRule(validatePhone(value)) }}
+          render={({ field }) => (
+            <TextField
+              name="phone"
+              label="Phone"
+              placeholder="(000) 000-0000"
+              value={field.value}
+              onChange={(value) => {
+                const masked = maskPhone(value);
+                field.onChange(masked);
+                logForm();
+                debugPrint(`val Length: ${masked.length}`);
+              }}
+              error={errors.phone?.message}
+              inputmode="tel"
+              type="tel"
+              autocomplete="tel-national"
+            />
+          )}
+        />
+        <div style={toggleRowStyle}>
+          <IonToggle
+            checked={employerToggle}
+            onIonChange={(event) => onToggle(event.detail.checked)}
+            justify="space-between"
+            style={toggleStyle}
+          >
+            <span style={{ whiteSpace: 'normal' }}>{INFO_TITLE}</span>
+          </IonToggle>
+          <IonButton
+            fill="clear"
+            size="small"
+            aria-label="About delegating approvals"
+            onClick={() => setInfoOpen(true)}
+          >
+            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <Controller
+          control={control}
+          name="employer"
+          rules={{ validate: (value) => asRule(validateEmployer(value, delegating())) }}
+          render={({ field }) => (
+            <EmployerField
+              value={field.value}
+              enabled={employerToggle}
+              names={organizationNames}
+              error={errors.employer?.message}
+              onChange={logged(field.onChange)}
+              onPicked={onSuggestion}
+            />
+          )}
+        />
+        <div style={{ height: 10 }} />
+      </form>
+      <IonAlert
+        isOpen={infoOpen}
+        onDidDismiss={() => setInfoOpen(false)}
+        header={INFO_TITLE}
+        message={INFO_TEXT}
+        cssClass="personal-details-info"
+        buttons={[{ text: 'OK', role: 'cancel', cssClass: 'personal-details-info-ok' }]}
+      />
+    </>
+  );
+}
+
+const formStyle: CSSProperties = { padding: '8px 16px 24px' };
+const fieldStyle: CSSProperties = { padding: '4px 0' };
+const pairStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start' };
+const selectLabelStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  paddingTop: 10,
+  fontSize: 12,
+  color: '#5F5F5F',
+};
+const selectStyle: CSSProperties = {
+  minHeight: 34,
+  border: 0,
+  borderBottom: '1px solid #8A8A8A',
+  background: 'transparent',
+  fontSize: 16,
+  color: '#212121',
+};
+const toggleRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 0' };
+const toggleStyle = {
+  flex: 1,
+  '--track-background-checked': VexoColors.brand,
+  '--handle-background-checked': '#FFFFFF',
+} as CSSProperties;
