@@ -1,14 +1,9 @@
 import { IonInput } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { type Control, Controller, type FieldPath, type FieldValues } from 'react-hook-form';
 import { VexoColors } from '../constants/colors';
 
-/**
- * A one-line text field of a form: a floating label over `IonInput`, an
- * optional note under it and the field's error, which the input names as
- * its description. Free text starts its words in capitals; a field with an
- * input mode (numbers, phone) does not. Enter moves to the next field.
- */
-export function TextField(props: {
+interface TextFieldProps {
   name: string;
   label: string;
   placeholder: string;
@@ -21,7 +16,15 @@ export function TextField(props: {
   type?: 'tel' | 'text';
   maxlength?: number;
   autocomplete?: string;
-}): ReactNode {
+}
+
+/**
+ * A one-line text field of a form: a floating label over `IonInput`, an
+ * optional note under it and the field's error, which the input names as
+ * its description. Free text starts its words in capitals; a field with an
+ * input mode (numbers, phone) does not. Enter moves to the next field.
+ */
+export function TextField(props: TextFieldProps): ReactNode {
   const errorId = `${props.name}-error`;
   return (
     <div style={fieldStyle}>
@@ -44,6 +47,41 @@ export function TextField(props: {
       {props.note !== undefined && <div style={noteStyle}>{props.note}</div>}
       <FieldError id={errorId} message={props.error} />
     </div>
+  );
+}
+
+/** What a form's text field shows, checks and tells the keyboard. */
+export type FormTextFieldOptions = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'name'> & {
+  validate?: (value: string | undefined) => true | string;
+  /** What a keystroke stores, through `store`; the text as typed unless given. */
+  onInput?: (value: string, store: (value: string) => void) => void;
+};
+
+/**
+ * A text field bound to one text field of a form, with the field's check
+ * (when it has one) and the field's error.
+ */
+export function FormTextField<V extends FieldValues>(
+  props: FormTextFieldOptions & { control: Control<V>; name: FieldPath<V> },
+): ReactNode {
+  const { control, name, validate, onInput, ...shown } = props;
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={validate === undefined ? undefined : { validate: (value) => validate(value) }}
+      render={({ field, fieldState }) => (
+        <TextField
+          {...shown}
+          name={name}
+          value={field.value}
+          onChange={(value) =>
+            onInput === undefined ? field.onChange(value) : onInput(value, field.onChange)
+          }
+          error={fieldState.error?.message}
+        />
+      )}
+    />
   );
 }
 

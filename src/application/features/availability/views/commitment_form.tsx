@@ -12,7 +12,7 @@ import { tokenPairOf } from '../../../app/view/first_loads';
 import { CallbackButton } from '../../../components/callback_button';
 import { KeyboardDone } from '../../../components/keyboard_done';
 import { moveFocusOnEnter } from '../../../components/next_field_on_enter';
-import { TextField } from '../../../components/text_field';
+import { FormTextField } from '../../../components/text_field';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
@@ -129,34 +129,14 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
           onSubmit={(event) => event.preventDefault()}
           onChange={() => debugPrint(`COMMITMENT FORM: ${JSON.stringify(getValues())}`)}
         >
-          <Controller
+          <FormTextField
             control={control}
             name="organization"
-            render={({ field }) => (
-              <TextField
-                name="organization"
-                label="Organization"
-                placeholder="Organization"
-                value={field.value}
-                onChange={field.onChange}
-                note="Optional"
-              />
-            )}
+            label="Organization"
+            placeholder="Organization"
+            note="Optional"
           />
-          <Controller
-            control={control}
-            name="role"
-            render={({ field }) => (
-              <TextField
-                name="role"
-                label="Role"
-                placeholder="Role"
-                value={field.value}
-                onChange={field.onChange}
-                note="Optional"
-              />
-            )}
-          />
+          <FormTextField control={control} name="role" label="Role" placeholder="Role" note="Optional" />
           <Controller
             control={control}
             name="startWeek"
@@ -193,21 +173,13 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
               />
             )}
           />
-          <Controller
+          <FormTextField
             control={control}
             name="hrsPerWeek"
-            rules={{ validate: (value) => validateHours(value) }}
-            render={({ field }) => (
-              <TextField
-                name="hrsPerWeek"
-                label="Hours per week"
-                placeholder={`Hours per week${' '.repeat(48)}hrs`}
-                value={field.value}
-                onChange={field.onChange}
-                inputmode="numeric"
-                error={errors.hrsPerWeek?.message}
-              />
-            )}
+            validate={validateHours}
+            label="Hours per week"
+            placeholder={`Hours per week${' '.repeat(48)}hrs`}
+            inputmode="numeric"
           />
         </form>
       </IonContent>

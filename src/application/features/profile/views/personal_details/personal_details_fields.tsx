@@ -4,24 +4,50 @@ import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { debugPrint } from '#platform/debug_console';
 import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
-import { FieldError, TextField } from '../../../../components/text_field';
+import { FieldError, FormTextField, type FormTextFieldOptions } from '../../../../components/text_field';
 import { VexoColors } from '../../../../constants/colors';
 import { topLevelProvider } from '../../../../providers/top_level_provider_scope';
 import { DateOfBirthField } from './date_of_birth_field';
 import { EmployerField } from './employer_field';
-import {
-  maskPhone,
-  validateDateOfBirth,
-  validateEmployer,
-  validatePhone,
-  validateRequired,
-  validateZip,
-} from './personal_details_rules';
+import * as rules from './personal_details_rules';
 import type { PersonalDetailsForm } from './use_personal_details_form';
 
 const INFO_TITLE = 'Delegate Opportunity Approvals to Current Employer';
 const INFO_TEXT =
   'If your organization is a registered Vexo Organization, allow them to approve any opportunities in addition to your current employment\n\n *Checking this box will notify your current employer when there are opportunities matching your surplus capacity.';
+
+type TextFieldName = 'firstName' | 'lastName' | 'street' | 'city' | 'zipCode';
+
+/** The plain text fields: what each shows, checks and tells the keyboard. */
+const textFields: Record<TextFieldName, FormTextFieldOptions> = {
+  firstName: {
+    label: 'First name',
+    placeholder: 'First Name',
+    validate: rules.validateRequired,
+    autocomplete: 'given-name',
+  },
+  lastName: {
+    label: 'Last name',
+    placeholder: 'Last name',
+    validate: rules.validateRequired,
+    autocomplete: 'family-name',
+  },
+  street: { label: 'Street', placeholder: 'Street', autocomplete: 'address-line1' },
+  city: {
+    label: 'City',
+    placeholder: 'City',
+    validate: rules.validateRequired,
+    autocomplete: 'address-level2',
+  },
+  zipCode: {
+    label: 'Zip Code',
+    placeholder: 'Zip Code',
+    validate: rules.validateZip,
+    inputmode: 'numeric',
+    maxlength: 5,
+    autocomplete: 'postal-code',
+  },
+};
 
 /** The first failing check's message, for a field's validator. */
 const asRule = (check: true | string): true | string => check;
@@ -35,13 +61,15 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
     (a, b) => a.length === b.length && a.every((name, index) => name === b[index]),
   );
   const [infoOpen, setInfoOpen] = useState(false);
-  /** A field's change, then the form's values in the log. */
-  const logged =
-    <T,>(onChange: (value: T) => void) =>
-    (value: T): void => {
-      onChange(value);
-      logForm();
-    };
+  /** Stores a change, then logs the form's values. */
+  const logged = <T,>(value: T, store: (value: T) => void): void => {
+    store(value);
+    logForm();
+  };
+
+  const textField = (name: TextFieldName): ReactNode => (
+    <FormTextField control={control} name={name} onInput={logged} {...textFields[name]} />
+  );
 
   return (
     <>
@@ -52,54 +80,24 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
         onSubmit={(event) => event.preventDefault()}
         onKeyDown={moveFocusOnEnter}
       >
-        <Controller
-          control={control}
-          name="firstName"
-          rules={{ validate: (value) => asRule(validateRequired(value)) }}
-          render={({ field }) => (
-            <TextField
-              name="firstName"
-              label="First name"
-              placeholder="First Name"
-              value={field.value}
-              onChange={logged(field.onChange)}
-              error={errors.firstName?.message}
-              autocomplete="given-name"
-            />
-          )}
-        />
-        <Controller
-          control={control}
-          name="lastName"
-          rules={{ validate: (value) => asRule(validateRequired(value)) }}
-          render={({ field }) => (
-            <TextField
-              name="lastName"
-              label="Last name"
-              placeholder="Last name"
-              value={field.value}
-              onChange={logged(field.onChange)}
-              error={errors.lastName?.message}
-              autocomplete="family-name"
-            />
-          )}
-        />
+        {textField('firstName')}
+        {textField('lastName')}
         <Controller
           control={control}
           name="dateOfBirth"
-          rules={{ validate: (value) => asRule(validateDateOfBirth(value, new Date())) }}
+          rules={{ validate: (value) => asRule(rules.validateDateOfBirth(value, new Date())) }}
           render={({ field }) => (
             <DateOfBirthField
               value={field.value}
               error={errors.dateOfBirth?.message}
-              onPicked={logged(field.onChange)}
+              onPicked={(day) => logged(day, field.onChange)}
             />
           )}
         />
         <Controller
           control={control}
           name="executiveSummary"
-          rules={{ validate: (value) => asRule(validateRequired(value)) }}
+          rules={{ validate: (value) => asRule(rules.validateRequired(value)) }}
           render={({ field }) => (
             <div style={fieldStyle}>
               <IonTextarea
@@ -111,10 +109,7 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
                 maxlength={500}
                 counter
                 value={field.value}
-                onIonInput={(event) => {
-                  field.onChange(String(event.detail.value ?? ''));
-                  logForm();
-                }}
+                onIonInput={(event) => logged(String(event.detail.value ?? ''), field.onChange)}
                 aria-invalid={errors.executiveSummary !== undefined}
                 aria-describedby={
                   errors.executiveSummary === undefined ? undefined : 'executiveSummary-error'
@@ -124,41 +119,13 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
             </div>
           )}
         />
-        <Controller
-          control={control}
-          name="street"
-          render={({ field }) => (
-            <TextField
-              name="street"
-              label="Street"
-              placeholder="Street"
-              value={field.value}
-              onChange={logged(field.onChange)}
-              autocomplete="address-line1"
-            />
-          )}
-        />
-        <Controller
-          control={control}
-          name="city"
-          rules={{ validate: (value) => asRule(validateRequired(value)) }}
-          render={({ field }) => (
-            <TextField
-              name="city"
-              label="City"
-              placeholder="City"
-              value={field.value}
-              onChange={logged(field.onChange)}
-              error={errors.city?.message}
-              autocomplete="address-level2"
-            />
-          )}
-        />
+        {textField('street')}
+        {textField('city')}
         <div style={pairStyle}>
           <Controller
             control={control}
             name="state"
-            rules={{ validate: (value) => asRule(validateRequired(value)) }}
+            rules={{ validate: (value) => asRule(rules.validateRequired(value)) }}
             render={({ field }) => (
               <div style={{ ...fieldStyle, flex: 1, minWidth: 0 }}>
                 <label style={selectLabelStyle}>
@@ -166,10 +133,7 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
                   <select
                     name="state"
                     value={field.value}
-                    onChange={(event) => {
-                      field.onChange(event.target.value);
-                      logForm();
-                    }}
+                    onChange={(event) => logged(event.target.value, field.onChange)}
                     aria-invalid={errors.state !== undefined}
                     aria-describedby={errors.state === undefined ? undefined : 'state-error'}
                     style={selectStyle}
@@ -186,49 +150,23 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
             )}
           />
           <div style={{ width: 5, flex: 'none' }} />
-          <Controller
-            control={control}
-            name="zipCode"
-            rules={{ validate: (value) => asRule(validateZip(value)) }}
-            render={({ field }) => (
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <TextField
-                  name="zipCode"
-                  label="Zip Code"
-                  placeholder="Zip Code"
-                  value={field.value}
-                  onChange={logged(field.onChange)}
-                  error={errors.zipCode?.message}
-                  inputmode="numeric"
-                  maxlength={5}
-                  autocomplete="postal-code"
-                />
-              </div>
-            )}
-          />
+          <div style={{ flex: 1, minWidth: 0 }}>{textField('zipCode')}</div>
         </div>
-        <Controller
+        <FormTextField
           control={control}
           name="phone"
-          rules={{ validate: (value) => asRule(validatePhone(value)) }}
-          render={({ field }) => (
-            <TextField
-              name="phone"
-              label="Phone"
-              placeholder="(000) 000-0000"
-              value={field.value}
-              onChange={(value) => {
-                const masked = maskPhone(value);
-                field.onChange(masked);
-                logForm();
-                debugPrint(`val Length: ${masked.length}`);
-              }}
-              error={errors.phone?.message}
-              inputmode="tel"
-              type="tel"
-              autocomplete="tel-national"
-            />
-          )}
+          validate={rules.validatePhone}
+          label="Phone"
+          placeholder="(000) 000-0000"
+          onInput={(value, store) => {
+            const masked = rules.maskPhone(value);
+            store(masked);
+            logForm();
+            debugPrint(`val Length: ${masked.length}`);
+          }}
+          inputmode="tel"
+          type="tel"
+          autocomplete="tel-national"
         />
         <div style={toggleRowStyle}>
           <IonToggle
@@ -251,14 +189,14 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
         <Controller
           control={control}
           name="employer"
-          rules={{ validate: (value) => asRule(validateEmployer(value, delegating())) }}
+          rules={{ validate: (value) => asRule(rules.validateEmployer(value, delegating())) }}
           render={({ field }) => (
             <EmployerField
               value={field.value}
               enabled={employerToggle}
               names={organizationNames}
               error={errors.employer?.message}
-              onChange={logged(field.onChange)}
+              onChange={(value) => logged(value, field.onChange)}
               onPicked={onSuggestion}
             />
           )}
