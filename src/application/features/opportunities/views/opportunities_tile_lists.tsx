@@ -1,9 +1,9 @@
-import { IonAlert, IonButton, IonCard, IonCardContent, IonChip, IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonAlert, IonButton, IonCard, IonCardContent, IonChip } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { OpportunityStatusData } from '#api_client/src/models/opportunity_status_data';
 import type { TalentMatchData } from '#api_client/src/models/talent_match_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { InfoButton } from '../../../components/info_button';
 import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { VexoColors } from '../../../constants/colors';
 import { parseServerDay } from '../../../helpers/server_days';
@@ -94,49 +94,51 @@ interface TileListKind<T extends TileItem> {
   details: (item: T) => ReactNode;
 }
 
-function kind<T extends TileItem>(list: TileListKind<T>): TileListKind<T> {
-  return list;
-}
-
 const hidden = (): boolean => false;
 const byStatus = (item: OpportunityStatusData): boolean => tileRevealsOrganization(item.status);
 const status = (item: OpportunityStatusData): string => item.status;
 
+/** The two lists of matches: the organization always hidden. */
+function matchList(
+  select: (state: OpportunitiesState) => readonly TalentMatchData[],
+  titleLines?: number,
+): TileListKind<TalentMatchData> {
+  return {
+    select,
+    hours: (item) => item.hourCommitment,
+    revealOrganization: hidden,
+    organizationSigma: 3,
+    locationSigma: 3,
+    titleLines,
+    details: (item) => <AvailableOpportunityDetails {...matchDetails(item)} />,
+  };
+}
+
+/** The two lists with a status: the status decides whether the organization shows. */
+function statusList(
+  select: (state: OpportunitiesState) => readonly OpportunityStatusData[],
+  differences: Pick<
+    TileListKind<OpportunityStatusData>,
+    'organizationSigma' | 'locationSigma' | 'topChip' | 'organizationChip' | 'details'
+  >,
+): TileListKind<OpportunityStatusData> {
+  return { select, hours: (item) => item.hoursCommitment, revealOrganization: byStatus, ...differences };
+}
+
+/** What sets the four lists apart. */
 const tileLists = {
-  /** The exact matches: organization always hidden, titles of at most two lines. */
-  availableExact: kind<TalentMatchData>({
-    select: (state) => state.exactMatchDataResult,
-    hours: (item) => item.hourCommitment,
-    revealOrganization: hidden,
-    organizationSigma: 3,
-    locationSigma: 3,
-    titleLines: 2,
-    details: (item) => <AvailableOpportunityDetails {...matchDetails(item)} />,
-  }),
-  /** The partial matches: organization always hidden. */
-  availablePartial: kind<TalentMatchData>({
-    select: (state) => state.partialMatchDataResult,
-    hours: (item) => item.hourCommitment,
-    revealOrganization: hidden,
-    organizationSigma: 3,
-    locationSigma: 3,
-    details: (item) => <AvailableOpportunityDetails {...matchDetails(item)} />,
-  }),
-  /** The opportunities applied to, each with its status; the organization shows once an interview is asked for. */
-  applied: kind<OpportunityStatusData>({
-    select: (state) => state.appliedOpportunities,
-    hours: (item) => item.hoursCommitment,
-    revealOrganization: byStatus,
+  /** Titles of at most two lines. */
+  availableExact: matchList((state) => state.exactMatchDataResult, 2),
+  availablePartial: matchList((state) => state.partialMatchDataResult),
+  /** The status above everything else; the organization shows once an interview is asked for. */
+  applied: statusList((state) => state.appliedOpportunities, {
     organizationSigma: 3,
     locationSigma: 3.5,
     topChip: status,
     details: (item) => <AppliedOpportunityDetails {...statusDetails(item)} />,
   }),
-  /** The ignored opportunities, each tile deciding by its own status whether the organization shows. */
-  ignored: kind<OpportunityStatusData>({
-    select: (state) => state.ignoredOpportunities,
-    hours: (item) => item.hoursCommitment,
-    revealOrganization: byStatus,
+  /** The status at the end of the organization row. */
+  ignored: statusList((state) => state.ignoredOpportunities, {
     organizationSigma: 2.5,
     locationSigma: 3,
     organizationChip: status,
@@ -224,15 +226,11 @@ function OpportunityTile(props: {
               <BlurredText text={organization} sigma={props.organizationSigma} />
             )}
           </span>
-          <IonButton
-            fill="clear"
-            size="small"
-            aria-label="Can't see the organization?"
+          <InfoButton
+            label="Can't see the organization?"
             style={infoButtonStyle}
             onClick={() => setInfoOpen(true)}
-          >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-          </IonButton>
+          />
           {props.organizationChip !== undefined && (
             <IonChip style={{ ...chipStyle, '--background': VexoColors.brand } as CSSProperties}>
               <span>{props.organizationChip}</span>

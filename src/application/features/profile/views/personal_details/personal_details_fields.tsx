@@ -1,8 +1,8 @@
-import { IonAlert, IonButton, IonIcon, IonTextarea, IonToggle } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonAlert, IonTextarea, IonToggle } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { debugPrint } from '#platform/debug_console';
+import { InfoButton } from '../../../../components/info_button';
 import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
 import { FieldError, FormTextField, type FormTextFieldOptions } from '../../../../components/text_field';
 import { VexoColors } from '../../../../constants/colors';
@@ -10,6 +10,7 @@ import { topLevelProvider } from '../../../../providers/top_level_provider_scope
 import { DateOfBirthField } from './date_of_birth_field';
 import { EmployerField } from './employer_field';
 import * as rules from './personal_details_rules';
+import { StateField } from './state_field';
 import type { PersonalDetailsForm } from './use_personal_details_form';
 
 const INFO_TITLE = 'Delegate Opportunity Approvals to Current Employer';
@@ -47,6 +48,14 @@ const textFields: Record<TextFieldName, FormTextFieldOptions> = {
     maxlength: 5,
     autocomplete: 'postal-code',
   },
+};
+
+/** The explanation of the employer toggle. */
+const infoAlert = {
+  header: INFO_TITLE,
+  message: INFO_TEXT,
+  cssClass: 'personal-details-info',
+  buttons: [{ text: 'OK', role: 'cancel', cssClass: 'personal-details-info-ok' }],
 };
 
 /** The first failing check's message, for a field's validator. */
@@ -127,26 +136,12 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
             name="state"
             rules={{ validate: (value) => asRule(rules.validateRequired(value)) }}
             render={({ field }) => (
-              <div style={{ ...fieldStyle, flex: 1, minWidth: 0 }}>
-                <label style={selectLabelStyle}>
-                  State
-                  <select
-                    name="state"
-                    value={field.value}
-                    onChange={(event) => logged(event.target.value, field.onChange)}
-                    aria-invalid={errors.state !== undefined}
-                    aria-describedby={errors.state === undefined ? undefined : 'state-error'}
-                    style={selectStyle}
-                  >
-                    {stateChoices.map((entry) => (
-                      <option key={entry} value={entry}>
-                        {entry === '' ? 'Select a state' : entry}
-                      </option>
-                    ))}
-                  </select>
-                </label>
-                <FieldError id="state-error" message={errors.state?.message} />
-              </div>
+              <StateField
+                value={field.value}
+                choices={stateChoices}
+                error={errors.state?.message}
+                onChange={(value) => logged(value, field.onChange)}
+              />
             )}
           />
           <div style={{ width: 5, flex: 'none' }} />
@@ -177,14 +172,7 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
           >
             <span style={{ whiteSpace: 'normal' }}>{INFO_TITLE}</span>
           </IonToggle>
-          <IonButton
-            fill="clear"
-            size="small"
-            aria-label="About delegating approvals"
-            onClick={() => setInfoOpen(true)}
-          >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-          </IonButton>
+          <InfoButton label="About delegating approvals" onClick={() => setInfoOpen(true)} />
         </div>
         <Controller
           control={control}
@@ -203,14 +191,7 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
         />
         <div style={{ height: 10 }} />
       </form>
-      <IonAlert
-        isOpen={infoOpen}
-        onDidDismiss={() => setInfoOpen(false)}
-        header={INFO_TITLE}
-        message={INFO_TEXT}
-        cssClass="personal-details-info"
-        buttons={[{ text: 'OK', role: 'cancel', cssClass: 'personal-details-info-ok' }]}
-      />
+      <IonAlert isOpen={infoOpen} onDidDismiss={() => setInfoOpen(false)} {...infoAlert} />
     </>
   );
 }
@@ -218,21 +199,6 @@ export function PersonalDetailsFields(props: { form: PersonalDetailsForm }): Rea
 const formStyle: CSSProperties = { padding: '8px 16px 24px' };
 const fieldStyle: CSSProperties = { padding: '4px 0' };
 const pairStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start' };
-const selectLabelStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  paddingTop: 10,
-  fontSize: 12,
-  color: '#5F5F5F',
-};
-const selectStyle: CSSProperties = {
-  minHeight: 34,
-  border: 0,
-  borderBottom: '1px solid #8A8A8A',
-  background: 'transparent',
-  fontSize: 16,
-  color: '#212121',
-};
 const toggleRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: '8px 0' };
 const toggleStyle = {
   flex: 1,
