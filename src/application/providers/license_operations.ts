@@ -6,15 +6,20 @@ import { debugPrint } from '#platform/debug_console';
 import { describeError } from '#platform/developer_log';
 import type { LicenseDummyData } from './models/license_dummy_data';
 import { SkillOperations } from './skill_operations';
-import { type RowWith, type SaveCompletion, withPicked, withRowTicked } from './store_holder';
+import type { IdList, RowWith, SaveCompletion } from './store_holder';
 
 const { initial, loading, loaded } = NetworkStatus;
+
+/** The licenses ticked on the add page: the ones it adds. */
+const licenseTicks: IdList = {
+  read: (state) => state.licensesState.licensesSelected,
+  write: (state, ids) => ({ licensesState: state.licensesState.copyWith({ licensesSelected: ids }) }),
+};
 
 /** The user's licenses, the catalogue of licenses and the license screens' picks. */
 export abstract class LicenseOperations extends SkillOperations {
   async mylicensesLoad(): Promise<void> {
-    const start = this.state;
-    if (start.licensesState.networkStatus === loading || !start.authState.isLoggedIn) return;
+    if (!this.mayLoadOwn('licensesState')) return;
     this.change((state) => ({ licensesState: state.licensesState.copyWith({ networkStatus: loading }) }));
     try {
       const reply = await LicensesService.getMyLicenses(this.options());
@@ -25,6 +30,20 @@ export abstract class LicenseOperations extends SkillOperations {
       debugPrint(`ERROR LOADING MYLICENSES:  ${describeError(error)}`);
       this.loadFailed('licensesState');
     }
+  }
+
+  licenseSelectForDelete(row: LicenseDummyData): void {
+    this.change((state) => ({ licensesState: state.licensesState.copyWith({ selectedForDelete: row }) }));
+  }
+
+  /** Removes the license picked for deletion and reloads the user's licenses; true when the server took it. */
+  async licenseRemoveSelectedForDelete(): Promise<boolean> {
+    const reply = await LicensesService.removeProfileLicense(
+      this.state.licensesState.selectedForDelete.id,
+      this.options(),
+    );
+    await this.mylicensesLoad();
+    return reply.statusCode === 0;
   }
 
   async allLicensesLoad(): Promise<void> {
@@ -47,21 +66,18 @@ export abstract class LicenseOperations extends SkillOperations {
    * goes to `onComplete` and is also the result.
    */
   async licenseAdd(onComplete?: SaveCompletion): Promise<boolean> {
-    let success: boolean;
-    try {
-      const options = this.options();
-      await this.authRefreshToken();
-      const ids = new IdCollection(this.state.licensesState.licensesSelected);
-      const reply = await LicensesService.addProfileLicenses(ids, options);
-      success = reply.statusCode === 0;
+    return this.saveAndReload(
+      async () => {
+        const options = this.options();
+        await this.authRefreshToken();
+        const ids = new IdCollection(this.state.licensesState.licensesSelected);
+        return LicensesService.addProfileLicenses(ids, options);
+      },
       // A refused save keeps the ticks, so the user can try again.
-      if (success) this.licensesClearSelected();
-      await this.mylicensesLoad();
-    } catch {
-      success = false;
-    }
-    onComplete?.({ success });
-    return success;
+      () => this.licensesClearSelected(),
+      () => this.mylicensesLoad(),
+      onComplete,
+    );
   }
 
   /**
@@ -84,35 +100,12 @@ export abstract class LicenseOperations extends SkillOperations {
 
   /** Ticks (`ticked` true) or unticks (false or none) the license of an add-page row. */
   licenseSelect(row: RowWith<LicenseDummyData>, ticked: boolean | null | undefined): void {
-    const id = row.data.id;
-    const selected = ticked === true;
-    this.change((state) => ({
-      licensesState: state.licensesState.copyWith({
-        licensesSelected: withRowTicked(state.licensesState.licensesSelected, id, selected),
-      }),
-    }));
-    this.licenseChangeSelected(id, selected);
+    this.tickRow(licenseTicks, row.data.id, ticked === true);
+    this.licenseChangeSelected(row.data.id, ticked === true);
   }
 
   licenseChangeSelected(licenseId: number, selected: boolean): void {
-    this.change((state) => {
-      const next = withPicked(state.licensesState.licensesSelected, licenseId, selected);
-      return { licensesState: state.licensesState.copyWith({ licensesSelected: next }) };
-    });
-  }
-
-  licenseSelectForDelete(row: LicenseDummyData): void {
-    this.change((state) => ({ licensesState: state.licensesState.copyWith({ selectedForDelete: row }) }));
-  }
-
-  /** Removes the license picked for deletion and reloads the user's licenses; true when the server took it. */
-  async licenseRemoveSelectedForDelete(): Promise<boolean> {
-    const reply = await LicensesService.removeProfileLicense(
-      this.state.licensesState.selectedForDelete.id,
-      this.options(),
-    );
-    await this.mylicensesLoad();
-    return reply.statusCode === 0;
+    this.pick(licenseTicks, licenseId, selected);
   }
 
   licensesClearSelected(): void {

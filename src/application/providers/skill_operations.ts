@@ -6,15 +6,28 @@ import { debugPrint } from '#platform/debug_console';
 import { describeError } from '#platform/developer_log';
 import type { DummyData } from './models/dummy_data';
 import { SkillCatalogueOperations } from './skill_catalogue_operations';
-import { type RowWith, type SaveCompletion, withPicked, withRowTicked } from './store_holder';
+import type { IdList, RowWith, SaveCompletion } from './store_holder';
 
 const { initial, loading, loaded } = NetworkStatus;
+
+/** The applications ticked on the step-3 rows. */
+const rowTicks: IdList = {
+  read: (state) => state.skillsState.applicationsSelected,
+  write: (state, ids) => ({ skillsState: state.skillsState.copyWith({ applicationsSelected: ids }) }),
+};
+
+/** The applications chosen to add. */
+const applicationsToAdd: IdList = {
+  read: (state) => state.roleApplicationsState.applicationsSelected,
+  write: (state, ids) => ({
+    roleApplicationsState: state.roleApplicationsState.copyWith({ applicationsSelected: ids }),
+  }),
+};
 
 /** The profile's skills and the picks of the add-skill flow. */
 export abstract class SkillOperations extends SkillCatalogueOperations {
   async skillsLoad(): Promise<void> {
-    const start = this.state;
-    if (start.skillsState.networkStatus === loading || !start.authState.isLoggedIn) return;
+    if (!this.mayLoadOwn('skillsState')) return;
     this.change((state) => ({ skillsState: state.skillsState.copyWith({ networkStatus: loading }) }));
     try {
       const options = this.options();
@@ -43,23 +56,20 @@ export abstract class SkillOperations extends SkillCatalogueOperations {
    * also the result.
    */
   async skillAdd(onComplete?: SaveCompletion): Promise<boolean> {
-    let success: boolean;
-    try {
-      const options = this.options();
-      const items = this.state.roleApplicationsState.applicationsSelected.map(
-        (id) => new NewProfileSkillItemRequest('', id),
-      );
-      await this.authRefreshToken();
-      const reply = await SkillsService.addProfileSkills(options, new NewProfileSkillItemCollection(items));
-      success = reply.statusCode === 0;
+    return this.saveAndReload(
+      async () => {
+        const options = this.options();
+        const items = this.state.roleApplicationsState.applicationsSelected.map(
+          (id) => new NewProfileSkillItemRequest('', id),
+        );
+        await this.authRefreshToken();
+        return SkillsService.addProfileSkills(options, new NewProfileSkillItemCollection(items));
+      },
       // A refused save leaves the flow as it was, so the user can try again.
-      if (success) this.skillClearSelected();
-      await this.skillsLoad();
-    } catch {
-      success = false;
-    }
-    onComplete?.({ success });
-    return success;
+      () => this.skillClearSelected(),
+      () => this.skillsLoad(),
+      onComplete,
+    );
   }
 
   /** Clears the add-skill flow's lists and picks; keeps the applications chosen to add and every status. */
@@ -74,21 +84,12 @@ export abstract class SkillOperations extends SkillCatalogueOperations {
 
   /** Ticks (`ticked` true) or unticks (false or none) the application of a step-3 row. */
   skillSelect(row: RowWith<DummyData>, ticked: boolean | null | undefined): void {
-    const id = row.data.id;
-    const selected = ticked === true;
-    this.change((state) => ({
-      skillsState: state.skillsState.copyWith({
-        applicationsSelected: withRowTicked(state.skillsState.applicationsSelected, id, selected),
-      }),
-    }));
-    this.applicationChangeSelected(id, selected);
+    this.tickRow(rowTicks, row.data.id, ticked === true);
+    this.applicationChangeSelected(row.data.id, ticked === true);
   }
 
   applicationChangeSelected(applicationId: number, selected: boolean): void {
-    this.change((state) => {
-      const next = withPicked(state.roleApplicationsState.applicationsSelected, applicationId, selected);
-      return { roleApplicationsState: state.roleApplicationsState.copyWith({ applicationsSelected: next }) };
-    });
+    this.pick(applicationsToAdd, applicationId, selected);
   }
 
   skillSelectForDelete(skillId: number): void {

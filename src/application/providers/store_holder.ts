@@ -29,14 +29,10 @@ function withoutId(ids: readonly number[], id: number): number[] {
   return ids.filter((each) => each !== id);
 }
 
-/** A row's tick: the id added at the end, or every copy of it taken out. */
-export function withRowTicked(ids: readonly number[], id: number, selected: boolean): number[] {
-  return selected ? [...ids, id] : withoutId(ids, id);
-}
-
-/** A pick: the id added unless it is there already, or every copy of it taken out. */
-export function withPicked(ids: readonly number[], id: number, selected: boolean): number[] {
-  return selected ? (ids.includes(id) ? [...ids] : [...ids, id]) : withoutId(ids, id);
+/** One list of ids in the state: where it is read, and the change that holds a new one. */
+export interface IdList {
+  read(state: AppState): readonly number[];
+  write(state: AppState, ids: number[]): AppStateChanges;
 }
 
 /**
@@ -87,8 +83,55 @@ export abstract class StoreHolder {
     this.setState(state.copyWith(build(state)));
   }
 
+  /** A row's tick: its id added to `list` at the end (`selected`), or every copy of it taken out. */
+  protected tickRow(list: IdList, id: number, selected: boolean): void {
+    this.change((state) => {
+      const ids = list.read(state);
+      return list.write(state, selected ? [...ids, id] : withoutId(ids, id));
+    });
+  }
+
+  /** A pick: the id added to `list` unless it is there already (`selected`), or every copy of it taken out. */
+  protected pick(list: IdList, id: number, selected: boolean): void {
+    this.change((state) => {
+      const ids = list.read(state);
+      return list.write(state, selected ? (ids.includes(id) ? [...ids] : [...ids, id]) : withoutId(ids, id));
+    });
+  }
+
+  /**
+   * The frame of the two saves that report their outcome: `send` answers
+   * with the server's reply; once the server took the save `clear` runs,
+   * and `reload` runs either way. A failure anywhere counts as refused. The
+   * outcome goes to `onComplete` and is also the result.
+   */
+  protected async saveAndReload(
+    send: () => Promise<{ statusCode: number }>,
+    clear: () => void,
+    reload: () => Promise<void>,
+    onComplete: SaveCompletion | undefined,
+  ): Promise<boolean> {
+    let success: boolean;
+    try {
+      const reply = await send();
+      success = reply.statusCode === 0;
+      if (success) clear();
+      await reload();
+    } catch {
+      success = false;
+    }
+    onComplete?.({ success });
+    return success;
+  }
+
   /** The request options of one operation, built afresh for each. */
   protected abstract options(): ApiRequestOptions;
+
+  /** Whether a load of the signed-in user's own data may start: not while it runs, nor while signed out. */
+  protected mayLoadOwn(subState: 'skillsState' | 'licensesState'): boolean {
+    const start = this.state;
+    return start[subState].networkStatus !== loading && start.authState.isLoggedIn;
+  }
 
   /** Hands a failed load's status back to `initial`, unless something else has moved it on. */
   protected loadFailed(subState: LoadedSubState): void {
