@@ -24,7 +24,6 @@ import { describeError } from '#platform/developer_log';
 import { hideKeyboard, useKeyboardVisible } from '#platform/keyboard_visibility';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { tokenPairOf } from '../../../../app/view/first_loads';
 import { FutureButton } from '../../../../components/future_button';
 import { KeyboardDone } from '../../../../components/keyboard_done';
 import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
@@ -63,6 +62,7 @@ import {
 import './personal_details.css';
 import { lazyPage } from '../../../../components/lazy_page';
 import { usePushPage } from '../../../../components/pushed_page';
+import { tokenPairOf } from '../../../authentication/bloc/authentication_state';
 
 const Otp = lazyPage('Otp', () => import('../example_numbers/otp').then((module) => module.Otp));
 
