@@ -53,8 +53,8 @@ vi.mock('../../features/authentication/bloc/authentication_bloc', async (importO
 });
 
 // Marks the two screens the switch picks by name; each still renders the real screen.
-vi.mock('../../screens/loading/loading_screen', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../screens/loading/loading_screen')>();
+vi.mock('../../features/authentication/view/loading_screen', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../features/authentication/view/loading_screen')>();
   return {
     ...original,
     NotLoggedIn: () => (

@@ -5,6 +5,7 @@ import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react
 import { IonicReactScope } from '#platform/ionic_react_scope';
 import { lazyPage } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
+import { LoadingScreen } from '../../features/authentication/view/loading_screen';
 import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
 import { AvailabilityStatus } from '../../features/availability/bloc/availability_state';
 import { CertificationBloc } from '../../features/certifications/bloc/certification_bloc';
@@ -15,7 +16,6 @@ import { NotificationsBloc } from '../../features/notifications/bloc/notificatio
 import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { type AppStateNotifier, topLevelProvider } from '../../providers/top_level_provider';
-import { LoadingScreen } from '../../screens/loading/loading_screen';
 import { CustomBottomTab, preloadTabPages } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';

@@ -29,7 +29,7 @@ import { topLevelProvider, useSelectionValues } from '../../providers/top_level_
 import { clearManualProviders } from '../../providers/user_data';
 
 const Diagnostics = lazyPage('Diagnostics', () =>
-  import('../diagnostics/diagnostics_screen').then((module) => module.Diagnostics),
+  import('../../features/diagnostics/views/diagnostics_screen').then((module) => module.Diagnostics),
 );
 
 const sitePages: readonly { label: string; icon: string; path: SitePagePath }[] = [
