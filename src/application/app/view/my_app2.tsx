@@ -4,6 +4,7 @@ import { NetworkStatus as Status } from '#api_client/src/utils/response_payload'
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { IonicReactScope } from '#platform/ionic_react_scope';
 import { lazyPage } from '../../components/lazy_page';
+import { SettingsScreenContext } from '../../components/settings_button';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { LoadingScreen } from '../../features/authentication/view/loading_screen';
 import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
@@ -23,6 +24,11 @@ import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
 const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
   loadTermsOfService().then((module) => module.TermsOfServiceScreen),
+);
+
+// The screen that the tab pages' settings buttons open.
+const SettingsScreen = lazyPage('SettingsScreen', () =>
+  import('../../screens/settings/settings_screen').then((module) => module.SettingsScreen),
 );
 
 /**
@@ -178,12 +184,14 @@ function StartUpGate(): ReactNode {
   });
   return (
     <div style={frameStyle}>
-      <CustomBottomTab
-        showProfileAlert={badges.showProfileAlert}
-        showConnectionsAlert={badges.showConnectionsAlert}
-        showOpportunitiesAlert={badges.showOpportunitiesAlert}
-        showAlertsAlert={badges.showAlertsAlert}
-      />
+      <SettingsScreenContext.Provider value={SettingsScreen}>
+        <CustomBottomTab
+          showProfileAlert={badges.showProfileAlert}
+          showConnectionsAlert={badges.showConnectionsAlert}
+          showOpportunitiesAlert={badges.showOpportunitiesAlert}
+          showAlertsAlert={badges.showAlertsAlert}
+        />
+      </SettingsScreenContext.Provider>
     </div>
   );
 }
