@@ -27,7 +27,8 @@ const chromium = ensureChromium();
 rmSync(reports, { recursive: true, force: true });
 
 // Biome's restricted-import overrides (biome.json) also hold the import direction:
-// platform <- api_client <- repositories <- application, test helpers for tests only;
+// platform <- api_client <- repositories <- application, and inside the application
+// components <- features <- screens <- app; test helpers for tests only;
 // its plugin scripts/lint/ionic_text_child.grit keeps text out of Ionic's HTML-parsing setter.
 step('Lint, format, import direction and text in Ionic elements (biome)', bin('biome'), ['check', '.']);
 step('Capacitor packages (cap doctor, one major)', process.execPath, [
