@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Logic runs under node; components (*.test.tsx) under happy-dom.
+// Logic runs under node; components (*.test.tsx) under happy-dom. Neither
+// reaches a server that the test did not start itself (test_setup_network).
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -12,6 +13,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}'],
+          setupFiles: ['src/test_setup_network.ts'],
         },
       },
       {
@@ -20,7 +22,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup_dom.ts'],
+          setupFiles: ['src/test_setup_network.ts', 'src/test_setup_dom.ts'],
         },
       },
     ],

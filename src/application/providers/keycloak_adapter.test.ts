@@ -134,10 +134,8 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
   });
 
   it('drops a grant that answers after a sign-out', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Response.json({ statusCode: 0, message: 'OK' })),
-    );
+    const serverSignOut = vi.fn(async () => Response.json({ statusCode: 0, message: 'OK' }));
+    vi.stubGlobal('fetch', serverSignOut);
     const storage = new VexoStorage(
       createMemoryKeyValueStore({
         userLoggedIn: [
@@ -152,7 +150,13 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
         ],
       }),
     );
-    const repository = new AuthenticationRepository(storage, new DiagnosticRepository(), () => {});
+    const identityClient = KeycloakAdapter.identityClient as IdentityClient;
+    const repository = new AuthenticationRepository(
+      storage,
+      new DiagnosticRepository(),
+      () => {},
+      identityClient,
+    );
     let answer: (value: IdentityTokenRecord) => void = () => {};
     token.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
@@ -162,6 +166,9 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
 
     expect(await refresh).toEqual({ token: '', idToken: '', success: false, tokenExpiryTime: null });
     expect(KeycloakAdapter.isRefreshing).toBe(false);
+    // The sign-out at the servers runs on its own; it must be over before the stub goes.
+    await vi.waitFor(() => expect(identityClient.revokeRefreshToken).toHaveBeenCalled());
+    expect(serverSignOut).toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
 });
