@@ -13,15 +13,12 @@ import { afterAll, afterEach } from 'vitest';
  * opens nothing.
  */
 
-const listening = new Set<net.Server>();
-const refused: string[] = [];
-
-const originalListen = net.Server.prototype.listen;
-net.Server.prototype.listen = function listen(this: net.Server, ...args: unknown[]) {
-  this.once('listening', () => listening.add(this));
-  this.once('close', () => listening.delete(this));
-  return (originalListen as (...values: unknown[]) => net.Server).apply(this, args);
-} as typeof net.Server.prototype.listen;
+interface Guard {
+  /** This process's servers that are listening now. */
+  listening: Set<net.Server>;
+  /** The attempts refused and not yet reported: address, then where it came from. */
+  refused: string[];
+}
 
 interface Destination {
   host: string;
@@ -46,31 +43,52 @@ function destinationOf(args: unknown[]): Destination | null {
 const loopback = (host: string): boolean =>
   host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 
-function startedHere({ host, port }: Destination): boolean {
+function startedHere(guard: Guard, { host, port }: Destination): boolean {
   if (!loopback(host)) return false;
-  for (const server of listening) {
+  for (const server of guard.listening) {
     const address = server.address();
     if (typeof address === 'object' && address !== null && address.port === port) return true;
   }
   return false;
 }
 
-const originalConnect = net.Socket.prototype.connect;
-net.Socket.prototype.connect = function connect(this: net.Socket, ...args: unknown[]) {
-  const destination = destinationOf(args);
-  if (destination === null || startedHere(destination)) {
-    return (originalConnect as (...values: unknown[]) => net.Socket).apply(this, args);
-  }
-  const where = `${destination.host}:${destination.port}`;
-  const stack = new Error().stack?.split('\n').slice(2, 8).join('\n') ?? '';
-  refused.push(`${where}\n${stack}`);
-  const error = Object.assign(
-    new Error(`connect ECONNREFUSED ${where}: unit tests open no connection to a server they did not start`),
-    { code: 'ECONNREFUSED', address: destination.host, port: destination.port, syscall: 'connect' },
-  );
-  process.nextTick(() => this.destroy(error));
-  return this;
-} as typeof net.Socket.prototype.connect;
+function installGuard(): Guard {
+  const guard: Guard = { listening: new Set(), refused: [] };
+
+  const originalListen = net.Server.prototype.listen;
+  net.Server.prototype.listen = function listen(this: net.Server, ...args: unknown[]) {
+    this.once('listening', () => guard.listening.add(this));
+    this.once('close', () => guard.listening.delete(this));
+    return (originalListen as (...values: unknown[]) => net.Server).apply(this, args);
+  } as typeof net.Server.prototype.listen;
+
+  const originalConnect = net.Socket.prototype.connect;
+  net.Socket.prototype.connect = function connect(this: net.Socket, ...args: unknown[]) {
+    const destination = destinationOf(args);
+    if (destination === null || startedHere(guard, destination)) {
+      return (originalConnect as (...values: unknown[]) => net.Socket).apply(this, args);
+    }
+    const where = `${destination.host}:${destination.port}`;
+    const stack = new Error().stack?.split('\n').slice(2, 8).join('\n') ?? '';
+    guard.refused.push(`${where}\n${stack}`);
+    const error = Object.assign(
+      new Error(
+        `connect ECONNREFUSED ${where}: unit tests open no connection to a server they did not start`,
+      ),
+      { code: 'ECONNREFUSED', address: destination.host, port: destination.port, syscall: 'connect' },
+    );
+    process.nextTick(() => this.destroy(error));
+    return this;
+  } as typeof net.Socket.prototype.connect;
+
+  return guard;
+}
+
+// Once per process, should several test files share one.
+const GUARD = Symbol.for('vexo.unitTestNetworkGuard');
+const shared = globalThis as { [GUARD]?: Guard };
+shared[GUARD] ??= installGuard();
+const { refused } = shared[GUARD];
 
 /** The attempts refused since the last check, which then finds none: for the guard's own test. */
 export function takeRefusedConnections(): string[] {
