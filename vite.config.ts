@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 
@@ -62,15 +63,39 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * No other site may show the app in a frame (where its buttons could be
+ * overlaid and tapped blind). Only a response header can say so: a policy in
+ * a meta element ignores frame-ancestors. A host serving the build must send
+ * the same header; these are the local servers' (`npm start`, `vite preview`
+ * and the browser tests).
+ */
+const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
+
+/**
+ * The browser tests' build keeps React's development checks (`VEXO_REACT_CHECKS=1`):
+ * its warnings (a missing key, conflicting style properties) reach the console,
+ * where the tests fail on them. Everything else stays as in a release build.
+ */
+const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  define: reactChecks ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      // The sign-in window's return address has a page of its own, so that
+      // handing the answer back does not start the whole app there. Hosts
+      // that serve index.html for it instead still work: the entry checks too.
+      input: {
+        index: fileURLToPath(new URL('index.html', import.meta.url)),
+        'login-callback': fileURLToPath(new URL('login-callback.html', import.meta.url)),
+      },
       treeshake: {
         // Ionic's component modules (each element's module and the chunks they
         // share) define classes and export them, yet carry no side-effect marks,

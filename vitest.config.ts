@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}'],
+          include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
           setupFiles: ['src/test_setup_network.ts', 'src/test_setup_console.ts'],
         },
       },

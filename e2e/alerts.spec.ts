@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearFaults, clearJournal, journal, requests, resetBackend } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { collectFaults, openLanding, restartSignedIn, tab, titleTextLeft } from './support/signed_in';
+import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const ALL = 'GET /api/notifications?read=true&unread=true';
 const READ = 'GET /api/notifications?read=true&unread=false';
@@ -40,6 +41,8 @@ test.beforeEach(async ({ page }) => {
 test('the unread notifications in order; "Mark All As Read" empties the list', async ({ page }) => {
   const alerts = await openAlerts(page);
   await expect(alerts.getByRole('heading', { name: 'New Alerts' })).toBeVisible();
+  // The title stands at the start of the top bar, as the other tabs' do.
+  expect(await titleTextLeft(alerts, 'Alerts')).toBeLessThan(40);
   await expect(alerts.locator('ion-item')).toHaveText(unreadMessages);
   // Read notifications and headings are not shown.
   await expect(alerts.getByText('Elena Petrova accepted your connection request.')).toHaveCount(0);
@@ -100,4 +103,19 @@ test('the settings icon opens the settings', async ({ page }) => {
   await expect(settings.getByText('Settings', { exact: true })).toBeVisible();
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(alerts.getByRole('heading', { name: 'New Alerts' })).toBeVisible();
+});
+
+test('"Mark All As Read" tapped twice on a slow server marks once', async ({ page }) => {
+  const alerts = await openAlerts(page);
+  await addFault({
+    method: 'PUT',
+    path: '/api/notifications/readall',
+    times: 1,
+    fault: { kind: 'delay', ms: 1_500 },
+  });
+  const button = alerts.getByRole('button', { name: 'Mark All As Read' });
+  await tapTwice(button, 150);
+  await expect(alerts.getByText('No New Alerts', { exact: true })).toBeVisible();
+  expect((await notificationRequests()).filter((request) => request === READ_ALL)).toEqual([READ_ALL]);
+  expect(faults).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { openLanding, pauseClock } from './support/signed_in';
+import { expect, test } from './support/test';
 
 test('the built app opens at a phone viewport without console errors', async ({ page }) => {
   const problems: string[] = [];

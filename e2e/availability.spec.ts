@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -11,7 +10,8 @@ import {
   refused,
   resetBackend,
 } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { collectFaults, expectSnackAbove, openLanding, restartSignedIn, tab } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const refuse = (method: Fault['method'], path: string): Fault => ({ method, path, fault: refused });
 
@@ -147,7 +147,7 @@ test('opening reads commitments and the saved values; Save sends them and only t
   // While the reply is held back: no profile reload and no confirmation yet.
   expect(await apiRequests()).not.toContain('PUT /api/profile/establish');
   await expect(page.getByText('Availability Saved')).toBeHidden();
-  await expect(page.getByText('Availability Saved')).toBeVisible();
+  await expectSnackAbove(page, 'Availability Saved', saveButton(page));
   const entries = await journal();
   const requests = entries.map((entry) => `${entry.method} ${entry.path}`);
   expect(bodyOf(entries, 'PUT /api/availability')).toEqual({
@@ -200,6 +200,21 @@ test('commitments: rows, New with untouched texts, Edit and delete', async ({ pa
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7);
   // An empty week field offers nothing to clear.
   await expect(page.getByRole('button', { name: 'Clear Start Week' })).toBeHidden();
+  // The text fields show their line before they are focused, and the keyboard's next key moves on.
+  const organization = page.getByRole('textbox', { name: 'Organization' });
+  const role = page.getByRole('textbox', { name: 'Role' });
+  for (const field of [organization, role, hours(page)]) {
+    const line = await field.evaluate((input) => {
+      const style = getComputedStyle(input.closest('.input-wrapper') ?? input);
+      return `${style.borderBottomStyle} ${style.borderBottomWidth}`;
+    });
+    expect(line).toBe('solid 1px');
+  }
+  await organization.tap();
+  await page.keyboard.press('Enter');
+  await expect(role).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(hours(page)).toBeFocused();
   await pickWeek(page, 'Start Week', start, 'week picker');
   await expect(page.getByRole('button', { name: 'Clear Start Week' })).toBeVisible();
   await pickWeek(page, 'End Week', end);

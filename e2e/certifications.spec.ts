@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { add, remove } from 'ionicons/icons';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearJournal, fetchAs, journal, resetBackend, serverData } from './support/backend';
 import { collectFaults, openLanding, restartSignedIn, snack } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const MY_CERTS = '/api/certifications/mycerts';
 
@@ -261,7 +261,14 @@ test.describe('the add flow', () => {
     await signIn(page);
     await openPage(page);
     await openStep2(page, 'Workday');
-    await box(page, 'Workday Certified Integrations').click();
+    // A tap on a row's name ticks its box; every row is a finger's height.
+    for (const row of await page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('checkbox') })
+      .all()) {
+      expect((await row.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+    }
+    await page.getByText('Workday Certified Integrations', { exact: true }).tap();
     await expect(box(page, 'Workday Certified Integrations')).toBeChecked();
     await clearJournal();
     await button(page, 'ADD CERTIFICATIONS').click();
@@ -305,7 +312,7 @@ test.describe('the add flow', () => {
     await signIn(page);
     await openPage(page);
     await openStep2(page, 'Workday');
-    await box(page, 'Other...').click();
+    await page.getByText('Other...', { exact: true }).tap();
     const field = modal(page).getByRole('textbox', { name: 'Certification name' });
     await expect(modal(page).getByText("Don't see your Certification?")).toBeVisible();
     await expect(modal(page).getByText('Add a custom certification')).toBeVisible();
@@ -340,11 +347,26 @@ test.describe('the add flow', () => {
       path: '/api/certifications',
       fault: { kind: 'envelope', statusCode: 1 },
     });
-    await box(page, 'Other...').click();
-    await modal(page).getByRole('textbox', { name: 'Certification name' }).fill('Workday Pro');
+    const field = modal(page).getByRole('textbox', { name: 'Certification name' });
+    // What was typed before a CANCEL is gone at the next opening.
+    await page.getByText('Other...', { exact: true }).tap();
+    await field.fill('Draft');
+    await modal(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await page.getByText('Other...', { exact: true }).tap();
+    await expect(field).toHaveValue('');
+
+    await field.fill('Workday Pro');
     await modal(page).getByRole('button', { name: 'ADD' }).click();
     await expect(snack(page, 'Error, unable to update certifications')).toBeVisible();
     await expect(modal(page)).toHaveCount(0);
     await expect(pageTitle(page, 'Step 2 of 2')).toBeVisible();
+    // The retry right after the failure finds the name; once cancelled, it is gone.
+    await page.getByText('Other...', { exact: true }).tap();
+    await expect(field).toHaveValue('Workday Pro');
+    await modal(page).getByRole('button', { name: 'CANCEL' }).click();
+    await expect(modal(page)).toHaveCount(0);
+    await page.getByText('Other...', { exact: true }).tap();
+    await expect(field).toHaveValue('');
   });
 });

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -6,10 +5,13 @@ import {
   type JournalEntry,
   journal,
   refused,
+  requests,
   resetBackend,
   sent,
 } from './support/backend';
-import { openHome, snack, tab, topPage } from './support/signed_in';
+import { expectSnackAbove, openHome, snack, tab, topPage } from './support/signed_in';
+import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const CONNECTIONS = '/api/connections';
 
@@ -140,11 +142,11 @@ test('accept: the request goes out and its progress is told once for the whole l
   expect(await snacksShown(page)).toEqual(['Adding Connection', 'Connection Added']);
 
   await addFault({ method: 'PUT', path: '/api/connections/request/2009/accept', fault: refused });
-  await row(requests, "Ryan O'Connell")
-    .getByRole('button', { name: /^Accept/ })
-    .click();
+  // Two clicks in one task: one acceptance.
+  await tapTwice(row(requests, "Ryan O'Connell").getByRole('button', { name: /^Accept/ }), 0);
   await expect(snack(page, 'Error accepting connection')).toBeVisible();
   await expect(row(requests, "Ryan O'Connell")).toBeVisible();
+  expect(await sent('PUT', '/api/connections/request/2009/accept')).toHaveLength(1);
 });
 
 test('remove: the dialog, the rejection after REMOVE, its outcome told', async ({ page }) => {
@@ -154,7 +156,7 @@ test('remove: the dialog, the rejection after REMOVE, its outcome told', async (
     .click();
   const alert = page.getByRole('alertdialog', { name: 'Remove Connection Request' });
   await expect(alert).toBeVisible();
-  await expect(alert.getByText('Remove connection request from Kwame Mensah?')).toBeVisible();
+  await expect(alert.getByText('Remove connection request from \u2068Kwame Mensah\u2069?')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'remove dialog');
   await alert.getByRole('button', { name: 'CANCEL' }).click();
   await expect(alert).toBeHidden();
@@ -175,6 +177,21 @@ test('remove: the dialog, the rejection after REMOVE, its outcome told', async (
   await alert.getByRole('button', { name: 'REMOVE' }).click();
   await expect(snack(page, 'Error removing connection')).toBeVisible();
   await expect(row(requests, 'Aisha Bello')).toBeVisible();
+});
+
+test('the action menu opens over a scrim and closes on a tap outside it', async ({ page }) => {
+  await openConnections(page);
+  const actions = page.getByRole('button', { name: 'Show actions' });
+  await actions.tap();
+  await expect(actions).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByRole('button', { name: 'Add Connections' })).toBeVisible();
+  // A tap on the list under the scrim closes the menu and does nothing else.
+  await clearJournal();
+  await page.touchscreen.tap(100, 300);
+  await expect(actions).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('button', { name: 'Add Connections' })).toBeHidden();
+  await expect(topPage(page).getByRole('button', { name: 'Show actions' })).toBeVisible();
+  expect((await requests()).filter((request) => !request.startsWith('GET'))).toEqual([]);
 });
 
 async function openAction(page: Page, label: string): Promise<Locator> {
@@ -217,6 +234,16 @@ test('invite by e-mail: checked on press, sent as typed, closed once the server 
   await expect(topPage(page).getByText('Select Source')).toBeVisible();
 });
 
+test('an invitation clicked twice in one task is sent once', async ({ page }) => {
+  await openConnections(page);
+  await (await openAction(page, 'Add Connections')).getByRole('button', { name: 'Add by E-mail' }).click();
+  const top = topPage(page);
+  await top.getByRole('textbox', { name: 'E-Mail Address' }).fill('new.person@firm.example');
+  await tapTwice(top.getByRole('button', { name: 'Add By E-mail' }), 0);
+  await expect(snack(page, 'Connection Request Sent')).toBeVisible();
+  expect(await sent('POST', '/api/connections/request')).toHaveLength(1);
+});
+
 test('employer feedback: consumer domains and the own address refused, a refusal told, a success closes', async ({
   page,
 }) => {
@@ -242,7 +269,10 @@ test('employer feedback: consumer domains and the own address refused, a refusal
   await expect(snack(page, 'Error Requesting Feedback')).toBeVisible();
   await expect(field).toHaveValue('lead@orchardlane.example.com');
   await button.click();
-  await expect(snack(page, 'Feedback Request Sent')).toBeVisible();
+  // Back on the list, the action menu has closed and the message stands above its button.
+  const actions = page.getByRole('button', { name: 'Show actions' });
+  await expectSnackAbove(page, 'Feedback Request Sent', actions);
+  await expect(actions).toHaveAttribute('aria-expanded', 'false');
   expect(
     await sent('PUT', '/api/profile/requestFeedBack?email=lead%40orchardlane.example.com&displayName='),
   ).toHaveLength(2);

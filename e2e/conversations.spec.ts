@@ -1,14 +1,18 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
   requests as allRequests,
+  clearFaults,
   clearJournal,
   fetchAs,
   journal,
   resetBackend,
+  serve,
+  serverData,
 } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
+import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
+import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const messagesOf = (id: number) => `GET /api/conversations/${id}/messages?pageNumber=1&pageSize=100`;
 
@@ -84,6 +88,24 @@ test('rows: last message and time, unread in bold; a connection without a conver
   await expect(list.getByText('No Connections', { exact: true })).toBeVisible();
   await expect(list.getByRole('listitem')).toHaveCount(0);
   expect(faults).toEqual([]);
+});
+
+test('a name with a direction override or piled-up marks turns only itself and keeps its row one line', async ({
+  page,
+}) => {
+  const data = await serverData<{ connections: { displayName: string }[] }>('demo', '/api/connections');
+  const mei = data.connections.find((connection) => connection.displayName === 'Mei Tanaka');
+  expect(mei).toBeDefined();
+  const marks = '\u0301\u0302\u0303\u0304\u0306\u0307\u0308\u030a'.repeat(10);
+  const name = `Mei \u202eakanaT ${[...'Zalgo'].map((letter) => letter + marks).join('')}`;
+  (mei as { displayName: string }).displayName = name;
+  await addFault(serve('/api/connections', data));
+  const list = await openConnections(page);
+  const shown = list.getByText(name, { exact: true });
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe('isolate');
+  expect((await shown.boundingBox())?.height ?? 0).toBeLessThan(30);
+  expect((await row(list, 'Mei').boundingBox())?.height ?? 0).toBeLessThan(90);
 });
 
 test('opening: marked read, asked for, reloaded; the loading view, then that chat only', async ({ page }) => {
@@ -206,6 +228,71 @@ test('send: the message goes out and the chat reloads; a refused one comes back 
   expect(faults).toEqual([]);
 });
 
+test('a chat whose messages fail says so after its first failed load and asks again one load at a time', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const list = await openConnections(page);
+  const path = '/api/conversations/301/messages';
+  await addFault({ method: 'GET', path, fault: { kind: 'nonJson', httpStatus: 500 } });
+  await pauseClock(page);
+  await openButton(list, 'Daniel Okafor').click();
+  const chat = chatPage(page);
+  const polls = async () => (await requests()).filter((request) => request === messagesOf(301)).length;
+  // One load is its first try and the transport's retries, 2 s apart.
+  const perLoad = 6;
+  let shownAt = -1;
+  for (let second = 1; second <= 60; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(30);
+    if (shownAt < 0 && (await chat.getByText('Something went wrong').isVisible())) shownAt = second;
+  }
+  expect(shownAt).toBeGreaterThan(0);
+  expect(shownAt).toBeLessThanOrEqual(12);
+  // Each round waits for the one before: about 10 s of retries, then the 5 s pause.
+  expect(await polls()).toBeLessThanOrEqual(5 * perLoad);
+
+  await clearFaults();
+  for (let second = 0; second < 20 && (await chat.getByRole('listitem').count()) === 0; second++) {
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(30);
+  }
+  await expect(chat.getByText('That would be great, thank you!')).toBeVisible();
+  expect(faults).toEqual([]);
+});
+
+test('Send clicked twice in one task sends once; a send refused after Back is told and kept as the draft', async ({
+  page,
+}) => {
+  const list = await openConnections(page);
+  let chat = await openChat(page, list, 'Daniel Okafor', 'That would be great, thank you!');
+  let field = chat.getByRole('textbox', { name: 'Write message...' });
+  await field.fill('Thursday at 10 works.');
+  await clearJournal();
+  await tapTwice(chat.getByRole('button', { name: 'Send' }), 0);
+  await expect(chat.getByRole('listitem').first()).toHaveText('Thursday at 10 works.');
+  expect((await requests()).filter((request) => request.startsWith('POST '))).toEqual([
+    'POST /api/conversations/301/messages',
+  ]);
+
+  await addFault({
+    method: 'POST',
+    path: '/api/conversations/301/messages',
+    times: 1,
+    fault: { kind: 'envelope', statusCode: 3, message: 'Refused', delayMs: 1_000 },
+  });
+  await field.fill('Can we move it to 11?');
+  await chat.getByRole('button', { name: 'Send' }).click();
+  await chat.getByRole('button', { name: 'Back' }).click();
+  await expect(chat).toHaveCount(0);
+  await expect(snack(page, 'Error sending message')).toBeVisible();
+
+  chat = await openChat(page, list, 'Daniel Okafor', 'That would be great, thank you!');
+  field = chat.getByRole('textbox', { name: 'Write message...' });
+  await expect(field).toHaveValue('Can we move it to 11?');
+  expect(faults).toEqual([]);
+});
+
 test('a conversation that cannot be started is told, by the row and by the envelope', async ({ page }) => {
   const list = await openConnections(page);
   await addFault({ method: 'POST', path: '/api/conversations', fault: { kind: 'drop' } });
@@ -229,7 +316,7 @@ test('removing the connection: the dialog, then the real outcome after the chat 
   await page.getByRole('button', { name: 'Remove Connection' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Remove Connection?');
-  await expect(dialog).toContainText('Remove your connection with Daniel Okafor ?');
+  await expect(dialog).toContainText('Remove your connection with \u2068Daniel Okafor\u2069 ?');
   await expectNoSeriousA11yViolations(page, 'remove connection dialog');
   await dialog.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog).toBeHidden();

@@ -1,7 +1,7 @@
-import { type BrowserContext, expect, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { demo, resetBackend } from './support/backend';
 import { loginButton, pauseClock, signInWithPassword, storedRecord } from './support/signed_in';
+import { type BrowserContext, expect, test } from './support/test';
 
 interface Violation {
   directive: string;
@@ -63,9 +63,17 @@ test('the built app carries a policy that admits only the configured servers', a
   expect(policy).not.toContain('unsafe-eval');
 });
 
+test('no other site may frame the app: the server sends frame-ancestors none', async ({ page }) => {
+  for (const path of ['/', '/login-callback']) {
+    const response = await page.goto(path);
+    expect(response?.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  }
+});
+
 test('signing in and using the app meets no policy violation and writes no debug line', async ({
   page,
   context,
+  consoleGuard,
 }) => {
   const seen = await watch(context);
   await page.clock.install();
@@ -92,6 +100,10 @@ test('signing in and using the app meets no policy violation and writes no debug
 
   // The policy is in force: a connection elsewhere is refused and reported.
   const elsewhere = 'http://127.0.0.1:9/';
+  // The browser tells of the refusal on the console as well.
+  consoleGuard.allow(
+    /^console\.error(?: \([^)]*\))?: (?:Connecting to '|Fetch API cannot load )http:\/\/127\.0\.0\.1:9\//,
+  );
   const outcome = await page.evaluate(
     (url) =>
       fetch(url).then(

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearJournal, refused, requests, resetBackend, sent } from './support/backend';
 import { collectFaults, openHome, snack, topPage } from './support/signed_in';
+import { expect, type Page, test } from './support/test';
 
 let errors: string[] = [];
 
@@ -69,8 +69,12 @@ test('adding licenses: nothing ticked is refused, a custom one is created and ti
   await add.getByRole('button', { name: 'ADD LICENSE' }).click();
   await expect(snack(page, 'Error, no selected licenses to add')).toBeVisible();
 
-  await add.getByRole('checkbox', { name: 'Notary Public' }).check();
-  await add.getByRole('checkbox', { name: 'Other...' }).click();
+  // A tap on a row's name ticks its box and on "Other..." asks for a name; rows are a finger's height.
+  for (const row of await add.getByRole('checkbox').all()) {
+    expect((await row.locator('xpath=..').boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  }
+  await add.getByText('Notary Public', { exact: true }).tap();
+  await add.getByText('Other...', { exact: true }).tap();
   await expect(add.getByRole('checkbox', { name: 'Other...' })).not.toBeChecked();
   const dialog = page.getByRole('dialog', { name: /Don't see your License\?/ });
   const field = dialog.getByRole('textbox', { name: 'Enter your License' });

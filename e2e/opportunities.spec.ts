@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -9,7 +8,17 @@ import {
   serve,
   serverData,
 } from './support/backend';
-import { collectFaults, openLanding, restartSignedIn, snack, tab } from './support/signed_in';
+import {
+  collectFaults,
+  expectSnackAbove,
+  openLanding,
+  restartSignedIn,
+  snack,
+  tab,
+  titleTextLeft,
+} from './support/signed_in';
+import { tapTwice } from './support/taps';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const APPLIED = '/api/opportunities/my?inProcess=true&ignored=false&viewed=false';
 const IGNORED = '/api/opportunities/my?inProcess=false&ignored=true&viewed=false';
@@ -93,6 +102,8 @@ test.describe('with the profile complete', () => {
   });
 
   test('AVAILABLE lists the exact, then the partial matches, organizations hidden', async ({ page }) => {
+    // The title stands at the start of the top bar, as the other tabs' do.
+    expect(await titleTextLeft(page.locator('#vexo-tab-page-2'), 'Opportunities')).toBeLessThan(40);
     const available = subPage(page, 'AVAILABLE');
     const bands = available.getByRole('heading', { level: 2 }).filter({ hasText: /MATCHES$/ });
     await expect(bands).toHaveText(['EXACT MATCHES', 'PARTIAL MATCHES']);
@@ -168,8 +179,13 @@ test.describe('with the profile complete', () => {
       .toEqual(['PUT /api/opportunities/101/apply', `GET ${APPLIED}`, `GET ${EXACT}`, `GET ${PARTIAL}`]);
     // Each reply is held 2 s after its request came in: all three were asked for before any was answered.
     expect(Date.now() - clicked).toBeLessThan(2_000);
-    await expect(snack(page, 'Successfully applied to demand')).toBeVisible();
     await expect(details.getByRole('button', { name: 'APPLY', exact: true })).toBeHidden();
+    // Shown as the details close, the message ends above the tab bar, not over it.
+    await expectSnackAbove(
+      page,
+      'Successfully applied to demand',
+      page.getByRole('tablist', { name: 'Sections' }),
+    );
 
     await expect(tile(subPage(page, 'AVAILABLE'), title)).toHaveCount(0);
     const applied = await showSubTab(page, 'APPLIED');
@@ -181,7 +197,11 @@ test.describe('with the profile complete', () => {
     const title = 'SAP Ariba Procurement Consultant';
     const details = await openDetails(page, await showSubTab(page, 'APPLIED'), title);
     await details.getByRole('button', { name: 'UNAPPLY / IGNORE' }).click();
-    await expect(snack(page, 'Successfully ignored demand')).toBeVisible();
+    await expectSnackAbove(
+      page,
+      'Successfully ignored demand',
+      page.getByRole('tablist', { name: 'Sections' }),
+    );
     await expect(tile(subPage(page, 'APPLIED'), title)).toHaveCount(0);
     const ignored = await showSubTab(page, 'IGNORED');
     await expect(tile(ignored, title)).toContainText('Ignored');
@@ -198,15 +218,39 @@ test.describe('with the profile complete', () => {
     });
     let details = await openDetails(page, await showSubTab(page, 'IGNORED'), title);
     await expectNoSeriousA11yViolations(page, 'ignored opportunity details');
+    const tabBar = page.getByRole('tablist', { name: 'Sections' });
     await details.getByRole('button', { name: 'UNIGNORE / APPLY' }).click();
-    await expect(snack(page, 'Error applying to demand, please try again')).toBeVisible();
+    await expectSnackAbove(page, 'Error applying to demand, please try again', tabBar);
     await expect(details.getByRole('button', { name: 'UNIGNORE / APPLY' })).toBeHidden();
 
     details = await openDetails(page, subPage(page, 'IGNORED'), title);
     await details.getByRole('button', { name: 'UNIGNORE / APPLY' }).click();
-    await expect(snack(page, 'Successfully moved demand to applied list')).toBeVisible();
+    await expectSnackAbove(page, 'Successfully moved demand to applied list', tabBar);
     await expect(tile(subPage(page, 'IGNORED'), title)).toHaveCount(0);
     await expect(tile(await showSubTab(page, 'APPLIED'), title)).toContainText('Applied');
+    expect(faults).toEqual([]);
+  });
+
+  test('on a slow server a second tap 150 ms later, on the same action or the other, sends no second write', async ({
+    page,
+  }) => {
+    const slow = { kind: 'delay', ms: 1_500 };
+    await addFault({ method: 'PUT', path: '/api/opportunities/110/apply', times: 1, fault: slow });
+    await addFault({ method: 'PUT', path: '/api/opportunities/101/apply', times: 1, fault: slow });
+    await clearJournal();
+    let details = await openDetails(page, await showSubTab(page, 'IGNORED'), 'SAP CAR Retail Consultant');
+    await tapTwice(details.getByRole('button', { name: 'UNIGNORE / APPLY' }), 150);
+    await expect(snack(page, 'Successfully moved demand to applied list')).toBeVisible();
+
+    details = await openDetails(page, await showSubTab(page, 'AVAILABLE'), 'SAP S/4HANA Finance Lead');
+    await tapTwice(
+      details.getByRole('button', { name: 'APPLY', exact: true }),
+      150,
+      details.getByRole('button', { name: 'IGNORE', exact: true }),
+    );
+    await expect(snack(page, 'Successfully applied to demand')).toBeVisible();
+    const writes = (await requests()).filter((request) => request.startsWith('PUT '));
+    expect(writes).toEqual(['PUT /api/opportunities/110/apply', 'PUT /api/opportunities/101/apply']);
     expect(faults).toEqual([]);
   });
 

@@ -20,6 +20,8 @@ export const e2eEnv = {
     VITE_API_BASE_URL: api,
     VITE_IDENTITY_BASE_URL: identity,
     VITE_SITE_BASE_URL: api,
+    // React's development checks, so that its warnings fail the tests.
+    VEXO_REACT_CHECKS: '1',
   },
   backend: {
     IDENTITY_PORT: String(identityPort),

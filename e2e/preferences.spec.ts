@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -10,6 +9,7 @@ import {
   sent,
 } from './support/backend';
 import { collectFaults, openHome, snack, topPage } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 let errors: string[] = [];
 
@@ -73,7 +73,12 @@ test('the form shows the stored preferences, refuses values out of bounds and sa
   await form.getByRole('textbox', { name: 'W2 Salary' }).fill('120');
   await form.getByRole('textbox', { name: 'W2 Hourly' }).fill('90');
   await form.getByRole('textbox', { name: 'C2C' }).fill('115');
-  await form.getByRole('textbox', { name: 'Minimum Contract Duration (Months)' }).fill('6');
+  // The keyboard's next key moves on from the rate to the next field typed in. While a field
+  // has the focus, Ionic's scroll assist puts a disabled copy of its input beside it.
+  const duration = form.getByRole('textbox', { name: 'Minimum Contract Duration (Months)' }).first();
+  await form.getByRole('textbox', { name: 'C2C' }).press('Enter');
+  await expect(duration).toBeFocused();
+  await duration.fill('6');
   await form.getByRole('checkbox', { name: 'West', exact: true }).check();
   await form.getByRole('checkbox', { name: 'Southeast' }).uncheck();
   await expect(form.locator('ion-select')).toHaveJSProperty('value', '25%');

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { readImageDimensions } from '../src/platform/image_dimensions';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -9,7 +9,17 @@ import {
   resetBackend,
   sent,
 } from './support/backend';
-import { collectFaults, openLanding, pauseClock, restartSignedIn, snack, tab } from './support/signed_in';
+import {
+  collectFaults,
+  expectSnackAbove,
+  openLanding,
+  pauseClock,
+  restartSignedIn,
+  snack,
+  tab,
+  topPage,
+} from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 /** The home page's profile card. */
 const card = (page: Page): Locator => page.getByRole('region', { name: 'Profile', exact: true });
@@ -139,6 +149,29 @@ test.describe('personal details', () => {
     expect(jsonBody((await sent('PUT', '/api/profile'))[0] as JournalEntry).organizationName).toBe('');
   });
 
+  test('a tapped employer suggestion is picked, the list lying over the switch', async ({ page }) => {
+    await openPersonalDetails(page);
+    const delegation = page.getByRole('switch', { name: /Delegate Opportunity Approvals/ });
+    const employer = field(page, 'Employer');
+    await expect(delegation).toBeChecked();
+    await employer.tap();
+    await employer.fill('');
+    await employer.pressSequentially('Acme');
+    const suggestion = page
+      .getByRole('list', { name: 'Employer suggestions' })
+      .getByRole('button', { name: 'Acme', exact: true });
+    await expect(suggestion).toBeVisible();
+    await suggestion.tap();
+    await expect(page.getByRole('list', { name: 'Employer suggestions' })).toHaveCount(0);
+    await expect(delegation).toBeChecked();
+    await expect(employer).toHaveValue('Acme');
+    await saveButton(page).tap();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    expect(jsonBody((await sent('PUT', '/api/profile')).at(-1) as JournalEntry).organizationName).toBe(
+      'Acme',
+    );
+  });
+
   test('a changed phone number asks for a code first and opens the confirmation page', async ({ page }) => {
     await openPersonalDetails(page);
     await clearJournal();
@@ -248,10 +281,11 @@ test.describe('phone confirmation', () => {
       .toBe(true);
     const timer = page.getByRole('timer');
     await expect(timer).toHaveText('1:00');
-    // The page has shown for less than one tick (250 ms) of its clock: half-way is 29.0 to 29.25 s on.
-    await page.clock.runFor(29_000);
+    // The countdown starts as the page shows, and its clock ticks every 250 ms:
+    // the tick 29.25 s on leaves 30.75 s.
+    await page.clock.runFor(29_250);
     await expect(timer).toHaveText('0:30');
-    await page.clock.runFor(31_000);
+    await page.clock.runFor(30_750);
     await expect(page.getByRole('button', { name: 'Get New Code' })).toBeVisible();
     await clearJournal();
     await page.getByRole('button', { name: 'Get New Code' }).click();
@@ -260,7 +294,12 @@ test.describe('phone confirmation', () => {
     await page.clock.resume();
 
     await typeCode(page, '654321');
-    await expect(snack(page, 'Please try another code (E4)')).toBeVisible();
+    // The message leaves the whole keypad in reach for the next try.
+    await expectSnackAbove(
+      page,
+      'Please try another code (E4)',
+      page.getByRole('button', { name: '1', exact: true }),
+    );
     expect(await codeShown(page)).toBe('654321');
 
     await addFault({
@@ -343,8 +382,8 @@ test.describe('resume and photo', () => {
     });
     await pickResume(page, 'cv.pdf', 'application/pdf');
     await expect(page.getByLabel('Uploading the resume')).toBeVisible();
-    await expect(snack(page, 'Resume saved successfully')).toBeVisible();
-    await expect(snack(page, 'Resume updated.')).toBeVisible();
+    await expectSnackAbove(page, 'Resume saved successfully', saveButton(page));
+    await expectSnackAbove(page, 'Resume updated.', saveButton(page));
     await expect(resumeRow(page)).toContainText('cv.pdf');
 
     const [upload] = await sent('PUT', '/api/profile/resume');
@@ -444,5 +483,98 @@ test.describe('resume and photo', () => {
     await saveButton(page).click();
     await expect(snack(page, 'Profile Saved')).toBeVisible();
     expect((await sent('PUT', '/api/profile'))[0]?.body).not.toContain('name="photo"');
+  });
+
+  /** The photo at the top of the personal details page. */
+  const avatar = (page: Page): Locator => topPage(page).locator('img').first();
+
+  test('the picked photo shows before Save, goes with that save only, and an abandoned pick is dropped', async ({
+    page,
+  }) => {
+    await expect(avatar(page)).toHaveAttribute('src', /userHolder\.png$/);
+    await pickPhoto(page, { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: await jpegWithExif(page) });
+    await expect(avatar(page)).toHaveAttribute('src', /^blob:/);
+    await clearJournal();
+    await saveButton(page).click();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    await page
+      .locator('ion-toast')
+      .evaluate((toast: HTMLElement & { dismiss(): Promise<boolean> }) => toast.dismiss());
+    await saveButton(page).click();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    const withPhoto = async () =>
+      (await sent('PUT', '/api/profile')).map((entry) => entry.body.includes('name="photo"'));
+    expect(await withPhoto()).toEqual([true, false]);
+
+    // Picked, then the page left without Save: a later save of the details sends no photo.
+    await pickPhoto(page, { name: 'IMG_0043.jpg', mimeType: 'image/jpeg', buffer: await jpegWithExif(page) });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page
+      .locator('ion-toast')
+      .evaluate((toast: HTMLElement & { dismiss(): Promise<boolean> }) => toast.dismiss());
+    await openPersonalDetails(page);
+    await clearJournal();
+    await saveButton(page).click();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    expect(await withPhoto()).toEqual([false]);
+  });
+
+  /** A PNG drawn in the page, `width` by `height`, in two colours. */
+  async function drawnPng(page: Page, width: number, height: number): Promise<Buffer> {
+    const base64 = await page.evaluate(
+      async ([w, h]) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+        context.fillStyle = '#204080';
+        context.fillRect(0, 0, w, h);
+        context.fillStyle = '#F0C000';
+        context.fillRect(0, 0, w / 2, h);
+        const blob = await new Promise<Blob>((resolve) =>
+          canvas.toBlob((b) => resolve(b as Blob), 'image/png'),
+        );
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (const byte of bytes) text += String.fromCharCode(byte);
+        return btoa(text);
+      },
+      [width, height],
+    );
+    return Buffer.from(base64, 'base64');
+  }
+
+  test('a large picture is scaled to 2048 px on its long side; a huge or unreadable one is refused with a message', async ({
+    page,
+  }) => {
+    // Only the header of a 16000 by 16000 PNG: it is judged by its header, never decoded.
+    const header = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(header);
+    header.write('IHDR', 12, 'latin1');
+    header.writeUInt32BE(16000, 16);
+    header.writeUInt32BE(16000, 20);
+    await pickPhoto(page, { name: 'huge.png', mimeType: 'image/png', buffer: header });
+    await expect(
+      snack(page, 'This picture is too large. Please choose one of at most 50 megapixels.'),
+    ).toBeVisible();
+    await page
+      .locator('ion-toast')
+      .evaluate((toast: HTMLElement & { dismiss(): Promise<boolean> }) => toast.dismiss());
+    await pickPhoto(page, { name: 'photo.heic', mimeType: 'image/heic', buffer: Buffer.from('ftypheic') });
+    await expect(
+      snack(page, 'This picture could not be read. Please choose a JPEG, PNG, WebP or GIF image.'),
+    ).toBeVisible();
+    await expect(avatar(page)).toHaveAttribute('src', /userHolder\.png$/);
+
+    await pickPhoto(page, {
+      name: 'wide.png',
+      mimeType: 'image/png',
+      buffer: await drawnPng(page, 3000, 1500),
+    });
+    await expect(avatar(page)).toHaveAttribute('src', /^blob:/);
+    await saveButton(page).click();
+    await expect(snack(page, 'Profile Saved')).toBeVisible();
+    const stored = new Uint8Array(await (await fetchAs('demo', '/api/profile/image')).arrayBuffer());
+    expect(readImageDimensions(stored)).toEqual({ width: 2048, height: 1024 });
   });
 });

@@ -1,4 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
   addFault,
@@ -20,6 +19,7 @@ import {
   tab,
   tabLabels,
 } from './support/signed_in';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const tabPage = (page: Page, label: TabLabel): Locator =>
   page.getByRole('tabpanel', { name: new RegExp(`^${label}\\b`), includeHidden: true });

@@ -1,4 +1,3 @@
-import { type BrowserContext, expect, type Page, type Request, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import {
@@ -20,6 +19,7 @@ import {
   signInWithPassword,
   storedRecord,
 } from './support/signed_in';
+import { type BrowserContext, expect, type Page, type Request, test } from './support/test';
 
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";
 
@@ -293,4 +293,35 @@ test('a renewal that meets a dropped connection keeps the user signed in, and a 
   await expect(loginButton(page)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   expect(await journal('/api/profile/logout')).toEqual([]);
+});
+
+test('a sign-out the server did not confirm makes the next sign-in ask for the password, also after a restart', async ({
+  page,
+}) => {
+  await signIn(page);
+  await pauseClock(page);
+  await page.clock.runFor(6_000);
+  await addFault({ method: 'POST', path: '/api/profile/logout', fault: { kind: 'drop' } });
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.clock.resume();
+  await expect(loginButton(page)).toBeVisible();
+  expect(await storedRecord(page)).toBeNull();
+
+  // The identity server's session of the user who left may still be open: the password is asked for.
+  await page.reload();
+  const popupOpened = page.waitForEvent('popup');
+  await loginButton(page).click();
+  const popup = await popupOpened;
+  await expect(popup.locator('input[name="password"]')).toBeVisible();
+  await popup.close();
+  await expect(loginButton(page)).toBeVisible();
+});
+
+test('the sign-in callback page that no window waits on shows the landing page, without the answer in the address', async ({
+  page,
+}) => {
+  await page.goto('/login-callback?code=stale-code&state=unknown-state');
+  await expect(loginButton(page)).toBeVisible();
+  expect(page.url()).toBe(`${e2eEnv.app}/`);
 });

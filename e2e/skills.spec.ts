@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearJournal, refused, requests, resetBackend, sent, serverData } from './support/backend';
-import { collectFaults, openHome, snack, topPage } from './support/signed_in';
+import { collectFaults, expectSnackAbove, openHome, snack, topPage } from './support/signed_in';
+import { expect, type Page, test } from './support/test';
 
 interface SkillGroups {
   roles: { name: string; vendors: { name: string; applications: { id: number; name: string }[] }[] }[];
@@ -48,7 +48,21 @@ test('the section counts products, roles and entries; the experience screen list
   }
   await expectNoSeriousA11yViolations(page, 'experience by role');
 
-  await screen.getByRole('tab', { name: 'BY PRODUCT' }).click();
+  // The underline follows the selection, back and forth.
+  const underline = (name: string) =>
+    screen.getByRole('tab', { name }).evaluate((tab) => getComputedStyle(tab).borderBottomColor);
+  for (const [selected, other] of [
+    ['BY PRODUCT', 'BY ROLE'],
+    ['BY ROLE', 'BY PRODUCT'],
+    ['BY PRODUCT', 'BY ROLE'],
+  ] as const) {
+    await screen.getByRole('tab', { name: selected }).click();
+    await expect(screen.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
+    expect([await underline(selected), await underline(other)]).toEqual([
+      'rgb(255, 255, 255)',
+      'rgba(0, 0, 0, 0)',
+    ]);
+  }
   for (const product of products) await expect(screen.getByRole('button', { name: product })).toBeVisible();
   // A group folds and unfolds.
   const [first] = [...products].sort();
@@ -134,8 +148,16 @@ test('adding experience: role, product, modules; a refused save keeps the ticks,
   await step3.getByRole('button', { name: 'ADD MODULE / FUNCTIONAL AREA' }).click();
   await expect(snack(page, 'Error, no selected experiences to add')).toBeVisible();
 
-  await step3.getByRole('checkbox', { name: 'FI - Financial Accounting' }).check();
-  await step3.getByRole('checkbox', { name: 'CO - Controlling' }).check();
+  // A tap on a row's name ticks or unticks its box; every row is a finger's height.
+  for (const row of await boxes.all()) {
+    expect((await row.locator('xpath=..').boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  }
+  await step3.getByText('FI - Financial Accounting', { exact: true }).tap();
+  await step3.getByText('CO - Controlling', { exact: true }).tap();
+  await step3.getByText('General (not area specific)', { exact: true }).tap();
+  await expect(boxes.first()).toBeChecked();
+  await step3.getByText('General (not area specific)', { exact: true }).tap();
+  await expect(boxes.first()).not.toBeChecked();
 
   await addFault({ method: 'PUT', path: '/api/skills/batch', times: 1, fault: refused });
   await step3.getByRole('button', { name: 'ADD MODULE / FUNCTIONAL AREA' }).click();
@@ -146,8 +168,12 @@ test('adding experience: role, product, modules; a refused save keeps the ticks,
 
   await clearJournal();
   await step3.getByRole('button', { name: 'ADD MODULE / FUNCTIONAL AREA' }).click();
-  await expect(snack(page, 'Experience Added')).toBeVisible();
   await expect(topPage(page).getByRole('tab', { name: 'BY ROLE' })).toBeVisible();
+  await expectSnackAbove(
+    page,
+    'Experience Added',
+    topPage(page).getByRole('button', { name: 'Add Experience' }),
+  );
   await expect(topPage(page).getByRole('button', { name: 'Delete FI - Financial Accounting' })).toBeVisible();
 
   const [save] = await sent('PUT', '/api/skills/batch');
@@ -190,7 +216,7 @@ test('a module and a product of the user’s own: short names are refused, a ref
   // A module of the user's own, listed ticked once the server has it.
   const step3 = topPage(page);
   await expect(step3.getByText('Step 3 of 3')).toBeVisible();
-  await step3.getByRole('checkbox', { name: 'Other...' }).click();
+  await step3.getByText('Other...', { exact: true }).tap();
   await expect(step3.getByRole('checkbox', { name: 'Other...' })).not.toBeChecked();
   const moduleDialog = page.getByRole('dialog', { name: /Don't see the item you're looking for\?/ });
   await expectNoSeriousA11yViolations(page, 'custom module dialog');

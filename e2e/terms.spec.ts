@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { e2eEnv } from './ports.mjs';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { addFault, clearJournal, refused, requests, resetBackend } from './support/backend';
 import { collectFaults, signInStored, snack, topPage } from './support/signed_in';
+import { expect, type Page, test } from './support/test';
 
 let errors: string[] = [];
 

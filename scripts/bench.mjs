@@ -1,23 +1,33 @@
-// `npm run bench`: builds the production bundle and prints
-// - the JS that index.html loads before the first screen, in gzip bytes;
-// - the landing page's first contentful paint in Chromium at a phone viewport (median of 5);
-// - the time from the sign-in token's arrival to the signed-in shell against the local
-//   backend (median of 5).
-// Not part of `npm test`: the times depend on the machine. E2E_PORT_OFFSET moves the ports.
+// `npm run bench`: builds the production bundle and prints, with the target
+// beside each figure (medians of 5 unless said):
+// - the JS that index.html loads before the first screen, and the JS and CSS
+//   of the signed-in path (Login tap to the first tab), in gzip bytes;
+// - the landing page's first contentful paint;
+// - under a phone profile (150 ms latency, 1.6 Mbit/s, CPU 4x): the token
+//   reply to the tab bar and to the first tab's content, and the REST rounds
+//   between the token and that content;
+// - on a desktop CPU: the first push of pages from home (click to the top bar
+//   drawn), tab switches (click to the page at rest), the JS heap after a
+//   garbage collection once every tab and those pages were visited;
+// - REST requests per idle minute on the Connections tab and with a chat open.
+// Not part of `npm test`: the times depend on the machine. E2E_PORT_OFFSET
+// moves the ports (and the build folder), so that runs on one machine do not meet.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import filePlugin from '@size-limit/file';
-import sizeLimit from 'size-limit';
 import { e2eEnv } from '../e2e/ports.mjs';
+import { firstPushes, idleRequests, phone, phoneSignIn, tabsAndHeap } from './bench_signed_in.mjs';
 import { ensureChromium, root, run } from './lib.mjs';
+import { budgets, measure } from './size_budget.mjs';
 
 /** The signed-in shell counts as shown once this matches: its tab bar. */
 const shellSelector = '[role="tablist"]';
 const shellTimeoutMs = 20_000;
-const runs = 5;
-const dist = 'dist-e2e-bench';
+// BENCH_RUNS=1 gives a quick look; the figures are medians of 5.
+const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5;
+// A folder of its own per port offset, so that two runs on one machine do not meet.
+const dist = process.env.E2E_DIST || `dist-e2e-bench-${e2eEnv.appPort}`;
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const median = (values) => {
@@ -26,25 +36,6 @@ const median = (values) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value) => `${Math.round(value)} ms`;
-
-/** The entry script and its preloads named by index.html, with every chunk they import statically. */
-function initialScripts(outDir) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, { key, chunk }]));
-  const named = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="\/?([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+)"/g),
-  ].map((match) => match[1]);
-  const files = new Set();
-  const visit = (file) => {
-    if (files.has(file)) return;
-    files.add(file);
-    for (const key of byFile.get(file)?.chunk.imports ?? []) visit(manifest[key].file);
-  };
-  for (const file of named) visit(file);
-  return [...files].filter((file) => file.endsWith('.js'));
-}
 
 function start(command, args, env) {
   const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'ignore' });
@@ -64,13 +55,6 @@ async function waitFor(url, timeoutMs = 30_000) {
   }
   throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
 }
-
-const phone = {
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2.625,
-};
 
 async function firstContentfulPaint(browser) {
   const context = await browser.newContext(phone);
@@ -148,19 +132,7 @@ async function main() {
   });
   if (status !== 0) process.exit(status);
 
-  const outDir = join(root, dist);
-  const files = initialScripts(outDir);
-  const [{ size }] = await sizeLimit([filePlugin], {
-    checks: [{ files: files.map((file) => join(outDir, file)), gzip: true }],
-  });
-  const perFile = await Promise.all(
-    files.map(async (file) => {
-      const [check] = await sizeLimit([filePlugin], {
-        checks: [{ files: [join(outDir, file)], gzip: true }],
-      });
-      return `  ${file}: ${check.size} B`;
-    }),
-  );
+  const sizes = measure(join(root, dist));
 
   const backend = start(process.execPath, [join(root, 'server', 'main.mjs')], e2eEnv.backend);
   const preview = start(bin('vite'), [
@@ -198,15 +170,77 @@ async function main() {
       else shells.push(result.value);
     }
 
-    console.log('');
-    console.log(`Initial JS (index.html, before the first screen): ${size} B gzip (${files.length} files)`);
-    for (const line of perFile) console.log(line);
-    console.log(`Landing page first contentful paint, median of ${runs}: ${ms(median(paints))}`);
-    console.log(
-      missing === null
-        ? `Token arrival to the signed-in shell, median of ${runs}: ${ms(median(shells))}`
-        : `Token arrival to the signed-in shell: n/a (${missing})`,
+    const signIns = [];
+    for (let i = 0; i < runs && missing === null; i += 1) {
+      const result = await phoneSignIn(browser, user);
+      if ('reason' in result) missing = result.reason;
+      else signIns.push(result);
+    }
+    const pushes = [];
+    for (let i = 0; i < runs; i += 1) pushes.push(await firstPushes(browser, user));
+    const visits = [];
+    for (let i = 0; i < runs; i += 1) visits.push(await tabsAndHeap(browser, user));
+    // Counts on the page's clock: the same every run, so one run.
+    const idle = await idleRequests(browser, user);
+
+    const rows = [];
+    const row = (figure, value, target) => rows.push([figure, value, target]);
+    const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
+    const of = (list, pick) => median(list.map(pick));
+    row(
+      'Initial JS before the first screen (gzip)',
+      kb(sizes.firstScreen.size),
+      `<= ${kb(budgets.firstScreen.target)}`,
     );
+    row(
+      'Signed-in path JS and CSS, Login tap to first tab (gzip)',
+      kb(sizes.signedIn.size),
+      `<= ${kb(budgets.signedIn.target)}`,
+    );
+    row('Landing page first contentful paint', ms(median(paints)), '');
+    if (missing !== null) row('Signed-in figures', `n/a (${missing})`, '');
+    else {
+      row('Token -> signed-in shell (desktop)', ms(median(shells)), '');
+      row('Phone: token -> tab bar', ms(of(signIns, (each) => each.tabBar)), '<= 1200 ms');
+      row('Phone: token -> Profile tab content', ms(of(signIns, (each) => each.content)), '<= 2000 ms');
+      row(
+        'Phone: Login tap -> Profile tab content (2 s on the identity page)',
+        ms(of(signIns, (each) => each.sinceTap)),
+        '',
+      );
+      row(
+        'Phone: sequential REST rounds, token -> first tab',
+        String(of(signIns, (each) => each.waves)),
+        '2',
+      );
+    }
+    for (const name of Object.keys(pushes[0])) {
+      row(`First push: ${name}, click -> top bar drawn`, ms(of(pushes, (each) => each[name])), '<= 120 ms');
+    }
+    for (const name of Object.keys(visits[0].switches)) {
+      row(
+        `Tab switch: ${name}, click -> at rest`,
+        ms(of(visits, (each) => each.switches[name])),
+        '<= 250 ms',
+      );
+    }
+    row(
+      'JS heap after GC, every tab and those pages visited',
+      `${of(visits, (each) => each.heapMiB).toFixed(2)} MiB`,
+      '<= 7 MiB',
+    );
+    row('Idle REST requests per minute: Connections tab', String(idle.connections), '12, no more');
+    row('Idle REST requests per minute: a chat open', String(idle.chat), '36, no more');
+
+    console.log('');
+    const width = Math.max(...rows.map(([figure]) => figure.length));
+    const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+    console.log(`${'figure'.padEnd(width)}  ${'now'.padEnd(valueWidth)}  target`);
+    for (const [figure, value, target] of rows)
+      console.log(`${figure.padEnd(width)}  ${value.padEnd(valueWidth)}  ${target}`);
+    console.log('');
+    console.log('Signed-in path, per file (gzip):');
+    for (const { file, size } of sizes.signedIn.perFile) console.log(`  ${file}: ${size} B`);
   } finally {
     await browser.close();
     preview.kill();

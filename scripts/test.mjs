@@ -27,8 +27,9 @@ const chromium = ensureChromium();
 rmSync(reports, { recursive: true, force: true });
 
 // Biome's restricted-import overrides (biome.json) also hold the import direction:
-// platform <- api_client <- repositories <- application, test helpers for tests only.
-step('Lint, format and import direction (biome)', bin('biome'), ['check', '.']);
+// platform <- api_client <- repositories <- application, test helpers for tests only;
+// its plugin scripts/lint/ionic_text_child.grit keeps text out of Ionic's HTML-parsing setter.
+step('Lint, format, import direction and text in Ionic elements (biome)', bin('biome'), ['check', '.']);
 step('Capacitor packages (cap doctor, one major)', process.execPath, [
   join(root, 'scripts', 'check_capacitor.mjs'),
 ]);
@@ -40,7 +41,16 @@ step('Unit tests (vitest)', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
-step('Build for the browser tests', bin('vite'), ['build', '--outDir', e2eEnv.dist], e2eEnv.build);
+step(
+  'Build for the browser tests',
+  bin('vite'),
+  ['build', '--outDir', e2eEnv.dist, '--manifest'],
+  e2eEnv.build,
+);
+step('Size budgets (gzip of the first screen and of the signed-in path)', process.execPath, [
+  join(root, 'scripts', 'size_budget.mjs'),
+  join(root, e2eEnv.dist),
+]);
 const e2eReport = join(reports, 'e2e.json');
 step('Browser tests (playwright)', bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,

@@ -582,6 +582,49 @@ describe('control interface', () => {
     expect((await control('GET', 'journal')).body).toHaveLength(1);
   });
 
+  it('appends markup to the human-readable texts only, until the next reset', async () => {
+    const markup = '<b data-marker>x</b>';
+    const { access_token } = await mint();
+    const read = async (path) =>
+      (await (await api(path, { token: access_token, method: 'GET' })).json()).data;
+    const before = {
+      notifications: await read('/api/notifications?read=true&unread=true'),
+      connections: await read('/api/connections'),
+      airports: await read('/api/airports?small=false&medium=false'),
+    };
+    expect((await control('POST', 'texts', { append: markup })).status).toBe(200);
+    const after = {
+      notifications: await read('/api/notifications?read=true&unread=true'),
+      connections: await read('/api/connections'),
+      airports: await read('/api/airports?small=false&medium=false'),
+    };
+
+    // Every text changed is the old one with the markup in it; ids, dates and codes stay.
+    const changes = new Set();
+    const compare = (old, now, path) => {
+      if (typeof old === 'string') {
+        if (old !== now) {
+          expect(now).toContain(markup);
+          expect(now.replaceAll(markup, '')).toBe(old);
+          changes.add(path.replace(/\.\d+/g, '[]'));
+        }
+      } else if (old !== null && typeof old === 'object') {
+        expect(Object.keys(now)).toEqual(Object.keys(old));
+        for (const key of Object.keys(old)) compare(old[key], now[key], `${path}.${key}`);
+      } else expect(now).toEqual(old);
+    };
+    compare(before, after, '');
+    expect(changes).toContain('.notifications.items[].heading');
+    expect(changes).toContain('.notifications.items[].message');
+    expect(changes).toContain('.airports.items[].name');
+    expect([...changes].filter((path) => path.startsWith('.connections.'))).not.toHaveLength(0);
+    expect([...changes].filter((path) => /(id|Id|At|email|timestamp|iataCode|type)$/.test(path))).toEqual([]);
+
+    await control('POST', 'reset');
+    compare(before.notifications, await read('/api/notifications?read=true&unread=true'), '');
+    compare(before.airports, await read('/api/airports?small=false&medium=false'), '');
+  });
+
   it.each([
     ['a fault without a path', 'faults', { fault: { kind: 'drop' } }],
     ['an unknown fault kind', 'faults', { path: '/api/x', fault: { kind: 'explode' } }],
@@ -592,6 +635,7 @@ describe('control interface', () => {
       { path: '/api/x', fault: { kind: 'redirect', location: '/y', httpStatus: 200 } },
     ],
     ['a token for an unknown user', 'token', { username: 'nobody' }],
+    ['texts without markup', 'texts', { append: '' }],
   ])('refuses %s', async (_name, path, body) => {
     const { status, body: reply } = await control('POST', path, body);
     expect([400, 404]).toContain(status);

@@ -121,3 +121,32 @@ export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1_000);
 }
+
+/** Where the text of the top bar's title `title` in `within` begins, from the window's left edge. */
+export function titleTextLeft(within: Locator, title: string): Promise<number> {
+  return within
+    .getByRole('banner')
+    .getByText(title, { exact: true })
+    .evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect().left;
+    });
+}
+
+/**
+ * Expects the snack bar `text` to stand clear above `control` (a footer
+ * button, a floating button, a keypad, the tab bar) once it has come to rest.
+ */
+export async function expectSnackAbove(page: Page, text: string, control: Locator): Promise<void> {
+  await expect(snack(page, text)).toBeVisible();
+  await expect(control).toBeVisible();
+  const gap = async (): Promise<number> => {
+    const bottom = await snack(page, text).evaluate(
+      (element) => (element.closest('[part~="wrapper"]') ?? element).getBoundingClientRect().bottom,
+    );
+    const box = await control.boundingBox();
+    return (box?.y ?? 0) - bottom;
+  };
+  await expect.poll(gap, { message: `"${text}" stands above the control` }).toBeGreaterThanOrEqual(0);
+}

@@ -3,6 +3,7 @@
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { envelope, sendJson } from './envelope.mjs';
+import { appendToHumanTexts } from './human_texts.mjs';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -227,6 +228,14 @@ export function createControl({ store, mintAccessToken, signal }) {
             control.reset();
             sendJson(res, 200, { ok: true });
             return;
+          case 'POST /texts': {
+            // Until the next reset, every name, title and message the server sends ends in `append`.
+            const { append } = readJson() ?? {};
+            if (typeof append !== 'string' || append === '') fail('"append" must be a non-empty text.');
+            appendToHumanTexts(store, append);
+            sendJson(res, 200, { ok: true });
+            return;
+          }
           case 'POST /token': {
             const { username, ttl } = readJson() ?? {};
             if (typeof username !== 'string') fail('"username" must be a text.');

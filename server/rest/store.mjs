@@ -46,11 +46,40 @@ export function createStore(seedDir) {
   checkUsers(seed.users ?? [], seedDir);
   /** @type {Record<string, any>} */
   let collections = {};
+  /** @type {(text: string) => string} */
+  let changeText = (text) => text;
 
   const store = {
     /** Puts every collection back to its seed; collections made at run time are dropped. */
     reset() {
       collections = structuredClone(seed);
+      changeText = (text) => text;
+    },
+
+    /**
+     * Until the next reset, `change` rewrites the named text fields of the collections'
+     * rows (`{ collectionName: ['field', ...] }`, a field holding a text or a list of
+     * texts) and every text that `text()` passes on.
+     * @param {Record<string, string[]>} fields
+     * @param {(text: string) => string} change
+     */
+    changeTexts(fields, change) {
+      for (const [name, names] of Object.entries(fields)) {
+        for (const row of store.collection(name)) {
+          for (const field of names) {
+            const value = row[field];
+            if (typeof value === 'string') row[field] = change(value);
+            else if (Array.isArray(value))
+              row[field] = value.map((item) => (typeof item === 'string' ? change(item) : item));
+          }
+        }
+      }
+      changeText = change;
+    },
+
+    /** A text a resource serves from outside the store (a package's list), as `changeTexts` has it. */
+    text(value) {
+      return changeText(value);
     },
 
     /** The live value of a collection (an empty list when there is no seed of that name yet). */

@@ -33,6 +33,11 @@ export interface AuthorizationRequest {
    * the user before the browser's error page.
    */
   readonly discoveryUrl: string;
+  /**
+   * "login" makes the identity server ask for the password even when its
+   * browser session of an earlier sign-in is still open.
+   */
+  readonly prompt?: 'login';
 }
 
 /** A token request; the app makes only refresh-token grants. */
@@ -52,6 +57,14 @@ export interface RevocationRequest {
   readonly discoveryUrl: string;
   readonly clientId: string;
   readonly refreshToken: string;
+}
+
+/** The end of the identity server's session, at the end-session endpoint the discovery document names. */
+export interface EndSessionRequest {
+  readonly discoveryUrl: string;
+  readonly clientId: string;
+  /** The ID token of the sign-in that ends, when one is held. */
+  readonly idTokenHint: string | null;
 }
 
 /** What the identity server answered, as the app keeps it; every field may be absent. */
@@ -85,6 +98,13 @@ export interface IdentityClient {
   /** Revokes a refresh token within the time limit; throws when that did not happen. */
   revokeRefreshToken(request: RevocationRequest): Promise<void>;
 
+  /**
+   * Asks the identity server to end its session within the time limit. Best
+   * effort: the server's answer cannot be read, so success is never known.
+   * Throws when the request could not be sent.
+   */
+  endSession(request: EndSessionRequest): Promise<void>;
+
   /** Brings the window of the sign-in under way to the front, where the platform can. */
   bringSignInForward(): void;
 }
@@ -111,6 +131,10 @@ class LazyNativeIdentityClient implements IdentityClient {
 
   async revokeRefreshToken(request: RevocationRequest): Promise<void> {
     return (await this.client()).revokeRefreshToken(request);
+  }
+
+  async endSession(request: EndSessionRequest): Promise<void> {
+    return (await this.client()).endSession(request);
   }
 
   bringSignInForward(): void {

@@ -3,6 +3,7 @@ import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   AuthorizationRequest,
+  EndSessionRequest,
   IdentityClient,
   IdentityTokenRecord,
   RevocationRequest,
@@ -10,6 +11,7 @@ import type {
 } from './identity_client';
 import {
   checkedEndpoint,
+  endIdentitySession,
   fetchDiscoveryDocument,
   IdentityRequestException,
   LoginCancelledException,
@@ -133,6 +135,7 @@ export class NativeIdentityClient implements IdentityClient {
     query.set('state', state);
     query.set('code_challenge', await s256(verifier));
     query.set('code_challenge_method', 'S256');
+    if (request.prompt !== undefined) query.set('prompt', request.prompt);
 
     // A server that cannot be reached fails here, before the browser shows its error page.
     await fetchDiscoveryDocument(request.discoveryUrl);
@@ -182,6 +185,10 @@ export class NativeIdentityClient implements IdentityClient {
 
   revokeRefreshToken(request: RevocationRequest): Promise<void> {
     return revokeRefreshToken(request);
+  }
+
+  endSession(request: EndSessionRequest): Promise<void> {
+    return endIdentitySession(request);
   }
 
   bringSignInForward(): void {

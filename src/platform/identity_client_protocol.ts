@@ -286,6 +286,47 @@ export async function revokeRefreshToken(request: {
   }
 }
 
+/**
+ * Ends the identity server's session (OpenID Connect RP-initiated logout) at
+ * the end-session endpoint that the discovery document names, which must be
+ * on the document's own origin. The request carries the browser's cookies of
+ * the identity server, where it has any, and the ID token as the hint by
+ * which a server finds the session without them. Its answer is a page meant
+ * for a browser and cannot be read here, so nothing tells whether the
+ * session ended: the caller treats it as best effort. Throws
+ * `IdentityRequestException` when the server names no such endpoint or
+ * cannot be reached.
+ */
+export async function endIdentitySession(request: {
+  readonly discoveryUrl: string;
+  readonly clientId: string;
+  readonly idTokenHint: string | null;
+}): Promise<void> {
+  const limit = timeLimit();
+  try {
+    const discovery = await readDiscovery(request.discoveryUrl, limit);
+    const address = discovery.end_session_endpoint;
+    if (typeof address !== 'string') {
+      throw new IdentityRequestException('The identity server names no end-session endpoint');
+    }
+    const endpoint = checkedEndpoint(address);
+    if (endpoint.origin !== checkedEndpoint(request.discoveryUrl).origin) {
+      throw new IdentityRequestException('The end-session endpoint is not on the identity server');
+    }
+    endpoint.searchParams.set('client_id', request.clientId);
+    if (request.idTokenHint !== null && request.idTokenHint !== '') {
+      endpoint.searchParams.set('id_token_hint', request.idTokenHint);
+    }
+    try {
+      await fetch(endpoint, { method: 'GET', mode: 'no-cors', credentials: 'include', signal: limit.signal });
+    } catch (failure) {
+      throw new IdentityRequestException('The identity server could not be reached', { cause: failure });
+    }
+  } finally {
+    limit.clear();
+  }
+}
+
 /** The refresh-token grant, the same on every platform. */
 export function requestRefreshGrant(request: {
   readonly clientId: string;

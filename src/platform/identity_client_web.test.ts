@@ -553,4 +553,19 @@ describe('completeLoginCallbackIfAny', () => {
   ])('starts the app on %s', async (href) => {
     expect(await completeLoginCallbackIfAny(href, REDIRECT)).toBe(false);
   });
+
+  it.each([
+    ['no window opened it', null],
+    ['the window that opened it is gone', { closed: true, postMessage: vi.fn() }],
+  ])(
+    'starts the app on a callback page that %s, without the answer in the address',
+    async (_case, opener) => {
+      const replaceState = vi.fn();
+      vi.stubGlobal('window', { opener, close: vi.fn(), location: { origin: 'http://127.0.0.1:5173' } });
+      vi.stubGlobal('history', { replaceState });
+      expect(await completeLoginCallbackIfAny(`${REDIRECT}?code=abc&state=unknown`, REDIRECT)).toBe(false);
+      expect(replaceState).toHaveBeenCalledWith(null, '', 'http://127.0.0.1:5173/');
+      if (opener !== null) expect(opener.postMessage).not.toHaveBeenCalled();
+    },
+  );
 });

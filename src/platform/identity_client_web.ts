@@ -1,6 +1,7 @@
 import type { IWindow, SigninResponse } from 'oidc-client-ts';
 import type {
   AuthorizationRequest,
+  EndSessionRequest,
   IdentityClient,
   IdentityTokenRecord,
   RevocationRequest,
@@ -8,6 +9,7 @@ import type {
 } from './identity_client';
 import {
   checkedEndpoint,
+  endIdentitySession,
   fetchDiscoveryDocument,
   IdentityRequestException,
   LoginCancelledException,
@@ -177,6 +179,10 @@ export class WebIdentityClient implements IdentityClient {
     return revokeRefreshToken(request);
   }
 
+  endSession(request: EndSessionRequest): Promise<void> {
+    return endIdentitySession(request);
+  }
+
   bringSignInForward(): void {
     this.signInWindow?.focus();
   }
@@ -186,7 +192,8 @@ export class WebIdentityClient implements IdentityClient {
  * To be called before the app starts. When this page is the popup that the
  * identity server sent back to, it hands the answer to the window that
  * opened it, closes itself and answers true: the app must not start here.
- * Any other page answers false, without loading the library.
+ * Any other page answers false, without loading the library, and so does a
+ * callback page that no window opened (its answer is no one's).
  */
 export async function completeLoginCallbackIfAny(
   href: string | undefined = globalThis.location?.href,
@@ -203,6 +210,14 @@ export async function completeLoginCallbackIfAny(
   }
   if (here.origin !== callback.origin || here.pathname !== callback.pathname) return false;
   if (!here.searchParams.has('state')) return false;
+  const opener = (globalThis.window as Window | undefined)?.opener as Window | null | undefined;
+  if (opener === null || opener === undefined || opener.closed) {
+    // No sign-in waits for this answer: the page was opened from the history,
+    // a bookmark or a link, or the app that asked is gone. The app starts here
+    // instead, with the answer taken out of the address.
+    globalThis.history?.replaceState(null, '', new URL('./', callback).href);
+    return false;
+  }
   const { handAnswerToOpener } = await import('./identity_client_web_popup');
   await handAnswerToOpener(here.href, redirectUrl, callback.origin);
   return true;

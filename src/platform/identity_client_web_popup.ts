@@ -35,7 +35,11 @@ export interface PopupOutcome {
 class PopupSignIn extends UserManager {
   private outcome: PopupOutcome | null = null;
 
-  async run(window: IWindow | { readonly target: string }, signal: AbortSignal): Promise<PopupOutcome> {
+  async run(
+    window: IWindow | { readonly target: string },
+    signal: AbortSignal,
+    prompt: string | undefined,
+  ): Promise<PopupOutcome> {
     // The window itself was opened when the user tapped; the library takes it
     // over by its name and navigates it.
     const handle =
@@ -47,7 +51,7 @@ class PopupSignIn extends UserManager {
           })
         : window;
     await this._signin(
-      { request_type: 'si:p', redirect_uri: this.settings.popup_redirect_uri, display: 'popup' },
+      { request_type: 'si:p', redirect_uri: this.settings.popup_redirect_uri, display: 'popup', prompt },
       handle,
     );
     if (this.outcome === null) throw new IdentityRequestException('The sign-in produced no answer');
@@ -94,12 +98,12 @@ function managerSettings(
  * aborts it.
  */
 export function runPopupSignIn(
-  request: Pick<AuthorizationRequest, 'clientId' | 'scopes' | 'serviceConfiguration'>,
+  request: Pick<AuthorizationRequest, 'clientId' | 'scopes' | 'serviceConfiguration' | 'prompt'>,
   redirectUrl: string,
   window: IWindow | { readonly target: string },
   signal: AbortSignal,
 ): Promise<PopupOutcome> {
-  return new PopupSignIn(managerSettings(request, redirectUrl)).run(window, signal);
+  return new PopupSignIn(managerSettings(request, redirectUrl)).run(window, signal, request.prompt);
 }
 
 /** On the popup's callback page: hands the answer to the window that opened it and closes. */

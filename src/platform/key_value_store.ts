@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppException } from './failures';
+// With the entry: the first screen waits for the store, so it must not be a chunk of its own.
+import { openWebKeyValueStore } from './key_value_store_web';
 
 /**
  * The device's key-value store of string lists. Everything persisted is loaded
@@ -99,6 +101,5 @@ export async function openKeyValueStore(): Promise<KeyValueStore> {
     const { openNativeKeyValueStore } = await import('./key_value_store_native');
     return openNativeKeyValueStore();
   }
-  const { openWebKeyValueStore } = await import('./key_value_store_web');
   return openWebKeyValueStore();
 }

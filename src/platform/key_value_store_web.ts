@@ -1,4 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
+// Preferences' web implementation itself, not the plugin's proxy: the proxy
+// fetches it as a chunk of its own, one more round trip before a stored
+// sign-in can be read at start.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CachedKeyValueStore, type KeyValueStore, KeyValueStoreFailure } from './key_value_store';
 
 /**
@@ -6,6 +9,7 @@ import { CachedKeyValueStore, type KeyValueStore, KeyValueStoreFailure } from '.
  * browser's local storage as the JSON text of its list.
  */
 export async function openWebKeyValueStore(): Promise<KeyValueStore> {
+  const Preferences = new PreferencesWeb();
   const loaded = new Map<string, string>();
   try {
     const { keys } = await Preferences.keys();

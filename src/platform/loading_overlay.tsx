@@ -113,5 +113,10 @@ export function useLoadingOverlay(): LoadingOverlay {
   return overlay;
 }
 
+/** The overlay of the nearest provider, or null where there is none (a page shown on its own). */
+export function useLoadingOverlayIfAvailable(): LoadingOverlay | null {
+  return useContext(LoadingOverlayContext);
+}
+
 // Above the pages, where Ionic puts its overlays.
 const pendingLayerStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 20_000 };

@@ -41,6 +41,17 @@ describe('checkSettings', () => {
     );
   });
 
+  it.each([
+    ['http://vexo.example', 'refuses', 'reach the marketplace site at http://vexo.example'],
+    ['vexo.example', 'refuses', 'The marketplace site address of this build is not a valid address.'],
+    ['https://vexo.example', 'accepts', null],
+    ['http://127.0.0.1:9200', 'accepts', null],
+  ])('checks the site address %s like the servers: %s it', (siteBaseUrl, _verdict, message) => {
+    const check = () => checkSettings({ ...withAddresses('https://api.vexo.example'), siteBaseUrl });
+    if (message === null) expect(check).not.toThrow();
+    else expect(check).toThrow(message);
+  });
+
   it('refuses an address that does not parse, and an http identity server', () => {
     expect(() => checkSettings(withAddresses('api.vexo.example'))).toThrow(
       'The REST server address of this build is not a valid address.',

@@ -55,13 +55,15 @@ export class SettingsError extends AppError {
 
 /**
  * Refuses, with a message the start-up view can show, a server address that
- * would carry tokens in clear: the REST server and the identity server must
- * be reached over https, or over http to this machine itself.
+ * would carry tokens in clear, or a site whose pages could be changed on the
+ * way: the REST server, the identity server and the marketplace site must be
+ * reached over https, or over http to this machine itself.
  */
 export function checkSettings(values: Readonly<Settings> = settings): void {
   const servers: [label: string, address: string][] = [
     ['REST server', values.apiBaseUrl],
     ['identity server', values.identityBaseUrl],
+    ['marketplace site', values.siteBaseUrl],
   ];
   for (const [label, address] of servers) {
     let url: URL;

@@ -5,11 +5,13 @@ import { developerLog } from './developer_log';
 import { PageStack, usePageStack } from './page_stack';
 import {
   DEFAULT_SNACK_DURATION_MS,
+  SNACK_LIFT_PROPERTY,
   SNACK_SETTLE_MARGIN_MS,
   type Snack,
   type SnackPresenter,
   SnackQueue,
   showSnack,
+  snackLift,
   snackQueue,
 } from './snack_queue';
 
@@ -192,17 +194,51 @@ describe('showSnack on screen', () => {
     expect(toast?.shadowRoot?.querySelector('b')).toBeNull();
   });
 
-  it.each([
-    ['on screen', '<nav data-snack-anchor></nav>', true],
-    ['on a covered page', '<div inert><nav data-snack-anchor></nav></div>', false],
-  ])('shows a message above a bottom bar %s: %s', async (_case, markup, anchored) => {
-    const host = document.createElement('div');
-    host.innerHTML = markup;
-    document.body.append(host);
-    void showSnack('Connection Added', { durationMs: 1000 });
-    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-    const toast = document.querySelector('ion-toast');
-    expect(toast?.positionAnchor).toBe(anchored ? host.querySelector('nav') : undefined);
-    host.remove();
+  describe('above the bottom controls', () => {
+    // The layout engine of the tests draws nothing: each element says where it stands.
+    let restore: () => void = () => {};
+    beforeEach(() => {
+      const original = HTMLElement.prototype.getBoundingClientRect;
+      HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+        const top = Number(this.dataset.top ?? 0);
+        const height = Number(this.dataset.height ?? 0);
+        return { top, bottom: top + height, height, width: 390, left: 0, right: 390 } as DOMRect;
+      };
+      const height = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+      Object.defineProperty(window, 'innerHeight', { value: 844, configurable: true });
+      restore = () => {
+        HTMLElement.prototype.getBoundingClientRect = original;
+        if (height !== undefined) Object.defineProperty(window, 'innerHeight', height);
+      };
+    });
+    afterEach(() => restore());
+
+    const tabBar = '<nav data-snack-anchor data-top="788" data-height="56"></nav>';
+    it.each([
+      ['nothing at the bottom', '', 0],
+      ['the tab bar', tabBar, 56],
+      ['the tab bar of a covered page', `<div inert>${tabBar}</div>`, 0],
+      [
+        'a footer button and a floating button over the tab bar: the highest',
+        `${tabBar}<ion-footer data-top="736" data-height="52"></ion-footer><ion-fab data-top="660" data-height="56"></ion-fab>`,
+        184,
+      ],
+      ['a keypad', '<div data-snack-anchor data-top="520" data-height="268"></div>', 324],
+      [
+        'a footer drawn at no size, and a bar in the top half',
+        '<ion-footer data-top="844"></ion-footer><ion-fab data-top="60" data-height="56"></ion-fab>',
+        0,
+      ],
+    ])('%s', async (_case, markup, lift) => {
+      const host = document.createElement('div');
+      host.innerHTML = markup;
+      document.body.append(host);
+      expect(snackLift(document)).toBe(lift);
+      void showSnack('Connection Added', { durationMs: 1000 });
+      await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+      const toast = document.querySelector('ion-toast') as HTMLElement;
+      expect(toast.style.getPropertyValue(SNACK_LIFT_PROPERTY)).toBe(`${-lift}px`);
+      host.remove();
+    });
   });
 });

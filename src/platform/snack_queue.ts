@@ -119,18 +119,33 @@ function validDuration(durationMs: number | undefined): number {
 }
 
 /**
- * Marks a bar at the bottom of the screen (the tab bar) that messages appear
- * above rather than over, so its controls stay in reach while one shows.
- * Only a bar on screen counts: not one on a page covered by another.
+ * Marks a control at the bottom of the screen that messages appear above
+ * rather than over, so it stays in reach while one shows: the tab bar, a
+ * keypad. Page footers (`ion-footer`) and floating buttons (`ion-fab`) count
+ * without the mark. Only what is on screen counts: not what stands on a
+ * page covered by another, hidden, or out of the window.
  */
 export const SNACK_ANCHOR_ATTRIBUTE = 'data-snack-anchor';
 
-function visibleAnchor(): HTMLElement | undefined {
-  for (const element of document.querySelectorAll<HTMLElement>(`[${SNACK_ANCHOR_ATTRIBUTE}]`)) {
-    const onScreen = element.checkVisibility?.({ visibilityProperty: true }) ?? element.isConnected;
-    if (onScreen && element.closest('[inert]') === null) return element;
+const anchorSelector = `[${SNACK_ANCHOR_ATTRIBUTE}], ion-footer, ion-fab`;
+
+/**
+ * How far above the bottom of the window a message's bottom must stand to
+ * leave every bottom control on screen free: the distance to the highest of
+ * their top edges, 0 when there is none. Only controls in the lower half of
+ * the window count, as a control at the top is never under a message.
+ */
+export function snackLift(doc: Document = document): number {
+  const height = doc.defaultView?.innerHeight ?? 0;
+  let top = height;
+  for (const element of doc.querySelectorAll<HTMLElement>(anchorSelector)) {
+    const shown = element.checkVisibility?.({ visibilityProperty: true }) ?? element.isConnected;
+    if (!shown || element.closest('[inert]') !== null) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || box.bottom <= height / 2 || box.top >= height) continue;
+    top = Math.min(top, box.top);
   }
-  return undefined;
+  return Math.max(0, Math.round(height - top));
 }
 
 /**
@@ -138,6 +153,12 @@ function visibleAnchor(): HTMLElement | undefined {
  * is loaded on the first message, so it stays out of the first screen's
  * bundle. The message is set as plain text (Ionic renders overlay texts as
  * text unless its HTML templates are turned on, which this app never does).
+ *
+ * The toast stands above the bottom controls (`snackLift`), and follows them
+ * while it shows: a page that closes under it, or one that opens, brings
+ * other controls, and the message must not end up over them. The lift is a
+ * custom property that the app's style sheet turns into a `translate` of
+ * the toast's wrapper, on top of Ionic's own placement and animations.
  */
 export const presentIonicToast: SnackPresenter = async (snack) => {
   const toastElement = await loadToast();
@@ -145,18 +166,43 @@ export const presentIonicToast: SnackPresenter = async (snack) => {
     message: snack.text,
     duration: snack.durationMs,
     position: 'bottom',
-    positionAnchor: visibleAnchor(),
     mode: 'md',
   });
-  await toast.present();
+  let lift = -1;
+  const place = (): void => {
+    const next = snackLift();
+    if (next !== lift) {
+      lift = next;
+      toast.style.setProperty(SNACK_LIFT_PROPERTY, `${-next}px`);
+    }
+  };
+  place();
+  let frame = 0;
+  const follow = (): void => {
+    place();
+    frame = requestAnimationFrame(follow);
+  };
+  frame = requestAnimationFrame(follow);
+  const gone = toast.onDidDismiss().then(() => undefined);
+  void gone.finally(() => cancelAnimationFrame(frame));
+  try {
+    await toast.present();
+  } catch (error) {
+    cancelAnimationFrame(frame);
+    throw error;
+  }
   return {
-    gone: toast.onDidDismiss().then(() => undefined),
+    gone,
     dismiss: () => {
+      cancelAnimationFrame(frame);
       void toast.dismiss().catch(() => {});
       toast.remove();
     },
   };
 };
+
+/** The toast's custom property that lifts it above the bottom controls (a negative length). */
+export const SNACK_LIFT_PROPERTY = '--snack-lift';
 
 type ToastModules = { toastController: typeof import('@ionic/core/components').toastController };
 let toastModules: Promise<ToastModules> | null = null;

@@ -62,7 +62,9 @@ function sizeWanted(query, size) {
 export function register(router, store) {
   router.add('GET', '/api/airports', ({ res, query }) => {
     const wanted = new Set(SIZES.filter((size) => sizeWanted(query, size)).map((size) => `${size}_airport`));
-    const items = airportList(store.collection(COLLECTION)).filter((airport) => wanted.has(airport.type));
+    const items = airportList(store.collection(COLLECTION))
+      .filter((airport) => wanted.has(airport.type))
+      .map((airport) => ({ ...airport, name: store.text(airport.name) }));
     sendOk(res, { data: { count: items.length, items } });
   });
 }

@@ -1,17 +1,21 @@
-import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { brandButtonStyle } from './brand_button_style';
+import { FutureButton } from './future_button';
 
 /**
- * A brand-colour raised button with its label centred. `color` is accepted
- * for its callers' sake and not used: the button always has the brand colour.
+ * A brand-colour raised button with its label centred, for a write: a tap
+ * while the action runs is ignored. `color` is accepted for its callers'
+ * sake and not used: the button always has the brand colour.
  */
-export function ActionButton(props: { label: string; onPressed: () => void; color?: string }): ReactNode {
+export function ActionButton(props: {
+  label: string;
+  onPressed: () => Promise<unknown> | unknown;
+  color?: string;
+}): ReactNode {
   return (
-    <IonButton onClick={() => props.onPressed()} style={buttonStyle}>
+    <FutureButton onPressed={props.onPressed} style={buttonStyle}>
       {props.label}
-    </IonButton>
+    </FutureButton>
   );
 }
 
-const buttonStyle: CSSProperties = { ...brandButtonStyle, margin: 10 };
+const buttonStyle: CSSProperties = { margin: 10 };

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { usePageStack } from '#platform/page_stack';
 import { brandButtonStyle } from './brand_button_style';
+import { usePushPage } from './pushed_page';
 
 /** A brand-colour raised button, an icon before its label, that opens `builder`'s page on the page stack. */
 export function ActionLink(props: { icon: string; builder: () => ReactNode; label: string }): ReactNode {
-  const stack = usePageStack();
+  const pushPage = usePushPage();
   return (
-    <IonButton onClick={() => void stack.push(props.builder())} style={brandButtonStyle}>
+    <IonButton onClick={() => void pushPage(props.builder())} style={brandButtonStyle}>
       <IonIcon icon={props.icon} aria-hidden="true" />
       {/* The label's own leading space keeps it apart from the icon. */}
       <span style={{ whiteSpace: 'pre' }}>{props.label}</span>

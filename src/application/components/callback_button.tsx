@@ -46,7 +46,7 @@ export function CallbackButton(props: {
       onClick={() => void press()}
       style={{ ...brandButtonStyle, ...props.style }}
     >
-      {props.children}
+      <span>{props.children}</span>
     </IonButton>
   );
 }

@@ -4,8 +4,9 @@ import { MarqueeWidget } from './marquee_widget';
 
 /**
  * One entry of a pick list: its name, scrolling when too long, and a checkbox
- * at the right. The "Other..." entry is never shown ticked: ticking it asks
- * for a name of the user's own instead.
+ * at the right. The whole row is the box's label, so a tap anywhere on it
+ * ticks or unticks, as a finger expects of a list row. The "Other..." entry
+ * is never shown ticked: ticking it asks for a name of the user's own instead.
  */
 export function CheckRow(props: {
   name: string;
@@ -15,7 +16,7 @@ export function CheckRow(props: {
   onChange: (checked: boolean) => void;
 }): ReactNode {
   return (
-    <div style={rowStyle}>
+    <label style={rowStyle}>
       <div style={nameStyle}>
         <MarqueeWidget>{props.name}</MarqueeWidget>
       </div>
@@ -29,7 +30,7 @@ export function CheckRow(props: {
           else props.onChange(event.target.checked);
         }}
       />
-    </div>
+    </label>
   );
 }
 
@@ -39,6 +40,7 @@ const rowStyle: CSSProperties = {
   gap: 12,
   minHeight: 48,
   padding: '0 16px',
+  cursor: 'pointer',
 };
 
 const nameStyle: CSSProperties = { flex: 1, minWidth: 0 };

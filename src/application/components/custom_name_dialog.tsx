@@ -141,7 +141,10 @@ const inputStyle: CSSProperties = {
   boxSizing: 'border-box',
   padding: '8px 0',
   border: 'none',
-  borderBottom: `2px solid ${VexoColors.brand}`,
+  // Longhands only, as the error state changes the colour alone.
+  borderBottomWidth: 2,
+  borderBottomStyle: 'solid',
+  borderBottomColor: VexoColors.brand,
   fontSize: 16,
   outline: 'none',
   background: 'transparent',

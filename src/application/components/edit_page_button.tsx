@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageStack } from '#platform/page_stack';
 import { VexoColors } from '../constants/colors';
+import { usePushPage } from './pushed_page';
 
 /**
  * The outlined pencil of a section header, in the brand colour: opens the
@@ -10,13 +10,13 @@ import { VexoColors } from '../constants/colors';
  * accessible name, since the icon alone has none.
  */
 export function EditPageButton(props: { label: string; builder: () => ReactNode }): ReactNode {
-  const stack = usePageStack();
+  const pushPage = usePushPage();
   return (
     <button
       type="button"
       aria-label={props.label}
       style={buttonStyle}
-      onClick={() => void stack.push(props.builder())}
+      onClick={() => void pushPage(props.builder())}
     >
       <IonIcon icon={createOutline} aria-hidden="true" style={iconStyle} />
     </button>

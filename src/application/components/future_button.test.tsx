@@ -1,7 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FutureButton } from './future_button';
+import { useWriteGuard } from './write_guard';
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
@@ -30,6 +32,21 @@ function renderButton(onPressed: () => Promise<void>) {
   );
   const button = view.container.querySelector('ion-button') as HTMLIonButtonElement;
   return { button, tap: () => act(() => fireEvent.click(button)) };
+}
+
+/** Two buttons of one page under one guard. */
+function TwoActions(props: { apply: () => Promise<void>; ignore: () => Promise<void> }): ReactNode {
+  const guard = useWriteGuard();
+  return (
+    <>
+      <FutureButton guard={guard} onPressed={props.apply}>
+        Apply
+      </FutureButton>
+      <FutureButton guard={guard} fill="outline" onPressed={props.ignore}>
+        Ignore
+      </FutureButton>
+    </>
+  );
 }
 
 describe('FutureButton', () => {
@@ -70,5 +87,38 @@ describe('FutureButton', () => {
     tap();
     await act(async () => {});
     expect(button.disabled).toBe(false);
+  });
+
+  it('ignores a second click in the same task, before the disabled button is drawn', () => {
+    const onPressed = vi.fn(() => deferred().promise);
+    const { button } = renderButton(onPressed);
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(onPressed).toHaveBeenCalledOnce();
+  });
+
+  it('buttons sharing a guard run one action at a time between them', async () => {
+    const run = deferred();
+    const apply = vi.fn(() => run.promise);
+    const ignore = vi.fn(async () => {});
+    const view = render(
+      <IonApp>
+        <TwoActions apply={apply} ignore={ignore} />
+      </IonApp>,
+    );
+    const [first, second] = [...view.container.querySelectorAll('ion-button')] as HTMLIonButtonElement[];
+    act(() => {
+      fireEvent.click(first as HTMLIonButtonElement);
+      fireEvent.click(second as HTMLIonButtonElement);
+    });
+    expect(apply).toHaveBeenCalledOnce();
+    expect(ignore).not.toHaveBeenCalled();
+    expect(second?.disabled).toBe(true);
+
+    await act(async () => run.resolve());
+    act(() => fireEvent.click(second as HTMLIonButtonElement));
+    expect(ignore).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { usePageStackIfAvailable } from '#platform/page_stack';
 import { VexoColors } from '../constants/colors';
 
@@ -35,7 +35,8 @@ const controlsStyle: CSSProperties = { zIndex: 1 };
 export function VexoTopBar(props: {
   title: ReactNode;
   titleAt?: 'center' | 'start';
-  actions?: ReactNode;
+  /** Buttons, never text: they sit straight inside `ion-buttons`, which would parse text as HTML. */
+  actions?: ReactElement;
   bottom?: ReactNode;
 }): ReactNode {
   const stack = usePageStackIfAvailable();
@@ -50,9 +51,12 @@ export function VexoTopBar(props: {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle style={props.titleAt === 'start' ? startTitleStyle : titleStyle}>{props.title}</IonTitle>
+        <IonTitle style={props.titleAt === 'start' ? startTitleStyle : titleStyle}>
+          <span>{props.title}</span>
+        </IonTitle>
         {props.actions !== undefined && (
           <IonButtons slot="end" style={controlsStyle}>
+            {/* biome-ignore lint/plugin: `actions` is typed as an element, so it is never a string */}
             {props.actions}
           </IonButtons>
         )}

@@ -39,6 +39,7 @@ beforeEach(() => {
     authorizeAndExchangeCode: vi.fn(),
     token,
     revokeRefreshToken: vi.fn(),
+    endSession: vi.fn(),
     bringSignInForward: vi.fn(),
   };
   KeycloakAdapter.isRefreshing = false;

@@ -238,8 +238,11 @@ export class AppStateNotifier {
     this.change((state) => ({ skillsState: state.skillsState.copyWith({ networkStatus: loading }) }));
     try {
       const options = this.options();
-      const byVendor = await SkillsService.getMyProfileVendorRoleApps(options);
-      const byRole = await SkillsService.getMyProfileRoleVendorApps(options);
+      // Both lists at once: neither depends on the other.
+      const [byVendor, byRole] = await Promise.all([
+        SkillsService.getMyProfileVendorRoleApps(options),
+        SkillsService.getMyProfileRoleVendorApps(options),
+      ]);
       this.change((state) => ({
         skillsState: state.skillsState.copyWith({
           networkStatus: loaded,

@@ -56,6 +56,7 @@ interface Harness {
     authorizeAndExchangeCode: ReturnType<typeof vi.fn>;
     token: ReturnType<typeof vi.fn>;
     revokeRefreshToken: ReturnType<typeof vi.fn>;
+    endSession: ReturnType<typeof vi.fn>;
     bringSignInForward: ReturnType<typeof vi.fn>;
   };
   statuses: boolean[];
@@ -73,6 +74,7 @@ function setUp(entries: string[] | null = null): Harness {
     authorizeAndExchangeCode: vi.fn(),
     token: vi.fn(),
     revokeRefreshToken: vi.fn(async () => {}),
+    endSession: vi.fn(async () => {}),
     bringSignInForward: vi.fn(),
   };
   const repository = new AuthenticationRepository(
@@ -353,7 +355,7 @@ describe('logout', () => {
     },
   );
 
-  it('signs out here at once while the server holds its reply, then revokes the refresh token', async () => {
+  it('signs out here at once and revokes the refresh token while the server holds its reply', async () => {
     const reply = deferred<Record<string, unknown>>();
     const calls = serverAnswers(reply.promise);
     const { repository, identity, store, statuses } = setUp(stored(at(600_000)));
@@ -365,17 +367,19 @@ describe('logout', () => {
     await settle();
     expect(statuses).toEqual([true, false]);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
-    // The server's sign-out carries the access token, which the revocation also ends: it goes first.
-    expect(identity.revokeRefreshToken).not.toHaveBeenCalled();
-
+    // A copied refresh token must stop renewing now, not once the server has answered (or never,
+    // should the tab be closed meanwhile); the identity server's session is ended alongside.
+    expect(identity.revokeRefreshToken).toHaveBeenCalledWith({
+      discoveryUrl: `${repository.config.issuer}/.well-known/openid-configuration`,
+      clientId: 'react-native-client',
+      refreshToken: 'stored-refresh',
+    });
+    expect(identity.endSession).toHaveBeenCalledWith({
+      discoveryUrl: `${repository.config.issuer}/.well-known/openid-configuration`,
+      clientId: 'react-native-client',
+      idTokenHint: 'stored-id',
+    });
     reply.resolve({ statusCode: 0, message: 'OK' });
-    await vi.waitFor(() =>
-      expect(identity.revokeRefreshToken).toHaveBeenCalledWith({
-        discoveryUrl: `${repository.config.issuer}/.well-known/openid-configuration`,
-        clientId: 'react-native-client',
-        refreshToken: 'stored-refresh',
-      }),
-    );
   });
 
   it('stands when the revocation fails', async () => {
@@ -512,8 +516,9 @@ describe('refreshAuthToken', () => {
     await settle();
     expect(statuses).not.toContain(false);
 
-    // The next check tries again.
+    // The next try waits 15 s, and then renews.
     identity.token.mockResolvedValue(grant());
+    vi.setSystemTime(at(15_000));
     expect((await repository.refreshAuthToken()).accessToken).toBe('new-access');
   });
 
@@ -527,6 +532,61 @@ describe('refreshAuthToken', () => {
     expect(identity.token).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
     expect(store.getStringList(KEY)).toBeNull();
+    // The refresh token still lives at the identity server: it must not outlive the dropped record.
+    await settle();
+    expect(identity.revokeRefreshToken).toHaveBeenCalledWith(
+      expect.objectContaining({ refreshToken: 'stored-refresh' }),
+    );
+  });
+
+  it('after a renewal that did not complete, waits 15 s, doubling up to 2 minutes, until one is granted', async () => {
+    const { repository, identity, statuses } = setUp(stored(at(3_600_000)));
+    const unreachable = new IdentityRequestException('The identity server could not be reached');
+    identity.token.mockRejectedValue(unreachable);
+    const triedAt: number[] = [];
+    identity.token.mockImplementation(async () => {
+      triedAt.push((Date.now() - NOW.getTime()) / 1000);
+      throw unreachable;
+    });
+
+    // Asked every 5 s for 10 minutes, forced, as a screen or a 401 might ask.
+    for (let second = 0; second <= 600; second += 5) {
+      vi.setSystemTime(at(second * 1000));
+      expect((await repository.refreshAuthToken({ force: true })).accessToken).toBe('stored-access');
+    }
+    expect(triedAt).toEqual([0, 15, 45, 105, 225, 345, 465, 585]);
+    await settle();
+    expect(statuses).not.toContain(false);
+
+    // A granted renewal resets the wait: the next failure waits 15 s again.
+    vi.setSystemTime(at(705_000));
+    identity.token.mockResolvedValueOnce(grant({ accessTokenExpiry: at(4_000_000) }));
+    expect((await repository.refreshAuthToken({ force: true })).accessToken).toBe('new-access');
+    triedAt.length = 0;
+    for (const second of [706, 715, 719, 721]) {
+      vi.setSystemTime(at(second * 1000));
+      await repository.refreshAuthToken({ force: true });
+    }
+    expect(triedAt).toEqual([706, 721]);
+  });
+
+  it('puts no try off past the last check before the access token ends', async () => {
+    const { repository, identity } = setUp(stored(at(100_000)));
+    identity.token.mockRejectedValue(
+      new IdentityRequestException('The identity server could not be reached'),
+    );
+    for (const second of [0, 15, 45]) {
+      vi.setSystemTime(at(second * 1000));
+      await repository.refreshAuthToken();
+    }
+    expect(identity.token).toHaveBeenCalledTimes(3);
+    // 60 s after 45 would be 105, past the expiry at 100: the try comes at 85 instead, and once only.
+    identity.token.mockResolvedValueOnce(grant());
+    vi.setSystemTime(at(83_000));
+    await repository.refreshAuthToken();
+    expect(identity.token).toHaveBeenCalledTimes(3);
+    vi.setSystemTime(at(85_000));
+    expect((await repository.refreshAuthToken()).accessToken).toBe('new-access');
   });
 
   it('shares one grant between callers that overlap, and sends a new one afterwards', async () => {
@@ -554,6 +614,49 @@ describe('refreshAuthToken', () => {
     identity.token.mockResolvedValue(grant({ accessToken: 'third-access' }));
     expect((await repository.refreshAuthToken()).accessToken).toBe('third-access');
     expect(identity.token).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a sign-out the server has not confirmed', () => {
+  const signInRequest = (identity: Harness['identity'], call: number) =>
+    identity.authorizeAndExchangeCode.mock.calls[call]?.[0] as Record<string, unknown>;
+
+  it.each([
+    ['cannot be reached', new TypeError('fetch failed'), 'login'],
+    ['answers an error envelope', { statusCode: 500, message: 'Boom' }, 'login'],
+    ['confirms', { statusCode: 0, message: 'OK' }, undefined],
+  ])(
+    'when the server %s, the next sign-in, after a restart too, asks for the password: %s',
+    async (_case, reply, prompt) => {
+      serverAnswers(reply);
+      const first = setUp(stored(at(600_000)));
+      await first.repository.logout();
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+      await settle();
+
+      // A restart: a new repository over what the device kept.
+      const { repository, identity } = setUp();
+      for (const [key, value] of first.store.persisted)
+        await repository.storage.preferences.setStringList(key, value);
+      identity.authorizeAndExchangeCode.mockResolvedValue(grant());
+      await repository.login();
+      expect(signInRequest(identity, 0).prompt).toBe(prompt);
+
+      // The password was asked for: the sign-in after the next one does not ask again.
+      await settle();
+      await repository.login();
+      expect(signInRequest(identity, 1).prompt).toBeUndefined();
+    },
+  );
+
+  it('a sign-out after a refused grant sends nothing back to be revoked, and still ends the session', async () => {
+    serverAnswers({ statusCode: 0, message: 'OK' });
+    const { repository, identity } = setUp(stored(at(60_000)));
+    identity.token.mockRejectedValue(new IdentityRefusalException('refused (HTTP 400)', 'invalid_grant'));
+    await repository.refreshAuthToken();
+    await settle();
+    expect(identity.revokeRefreshToken).not.toHaveBeenCalled();
+    expect(identity.endSession).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   type DiagnosticRepository,
   makeDiagnosticRequestOptions,
 } from '#diagnostic_repository/src/diagnostic_repository';
+import { SignOutMark } from '#local_storage/sign_out_mark';
 import { type VexoStorage, WriteException } from '#local_storage/vexo_storage';
 import { debugPrint } from '#platform/debug_console';
 import { describeError, reportUncaught } from '#platform/developer_log';
@@ -35,6 +36,17 @@ export type OnTokenUpdated = (args: { newToken: string }) => void | Promise<void
 
 /** A record with more than this many whole seconds left is not renewed. */
 const REFRESH_THRESHOLD_SECONDS = 120;
+
+/** The wait after a renewal that did not complete; each further one doubles it, up to the longest. */
+const RETRY_FIRST_MS = 15_000;
+const RETRY_LONGEST_MS = 120_000;
+/** The token checks come every 15 s; one that comes this little before the wait is over counts as on time. */
+const RETRY_SLACK_MS = 1_000;
+/**
+ * However long the wait, one try comes this long before the access token
+ * ends: a renewal put off past the expiry would lose the sign-in.
+ */
+const LAST_TRY_BEFORE_EXPIRY_MS = 15_000;
 
 /** Whole seconds from now until `expiry`, truncated toward zero. */
 function secondsUntil(expiry: Date): number {
@@ -80,6 +92,11 @@ export class AuthenticationRepository {
   private refreshInFlight: Promise<UserToken> | null = null;
   /** The sign-in under way: one at a time, so that a stale window cannot undo a completed sign-in. */
   private loginInFlight: Promise<LoginResult> | null = null;
+  /** Set from a sign-out until the server confirms it; the next sign-in then asks for the password. */
+  private readonly signOutMark: SignOutMark;
+  /** After renewals that did not complete: the wait before the next try, and when that try may come. */
+  private retryDelayMs = RETRY_FIRST_MS;
+  private retryNotBefore = 0;
 
   constructor(
     storage: VexoStorage,
@@ -92,6 +109,7 @@ export class AuthenticationRepository {
     this.diagnosticRepository = diagnosticRepository;
     this.config = new KeycloakConfig();
     this.identityClient = identityClient;
+    this.signOutMark = new SignOutMark(storage.preferences);
   }
 
   /**
@@ -112,6 +130,9 @@ export class AuthenticationRepository {
   }
 
   private async runLogin(): Promise<LoginResult> {
+    // A sign-out the server has not confirmed may have left the identity
+    // server's session of the user who left open on this device.
+    const askForPassword = this.signOutMark.isSet();
     try {
       // Called before the first wait: the web build opens its sign-in window in the user's tap.
       const record = await this.identityClient.authorizeAndExchangeCode({
@@ -122,16 +143,19 @@ export class AuthenticationRepository {
         grantType: 'authorization_code',
         preferEphemeralSession: true,
         discoveryUrl: this.config.discoveryUrl,
+        ...(askForPassword ? { prompt: 'login' as const } : {}),
       });
       if (record === null) throw new LoginException();
       const token = new UserToken(record);
+      // The password was asked for: the session now open is this user's.
+      if (askForPassword) this.signOutMark.clear().catch(reportUncaught);
       this.loginStatus.add(true);
       this.pushToken(token.accessToken ?? '');
       this.startSave(token);
       return new LoginResult(token);
     } catch {
       this.loginStatus.add(false);
-      this.startRemove();
+      this.startDrop();
       return new LoginResult(null);
     }
   }
@@ -139,31 +163,50 @@ export class AuthenticationRepository {
   /**
    * Signs out here first: removes the stored record, voids every refresh
    * grant still in flight and announces false. Then, without being waited
-   * for, tells the REST server and revokes the refresh token at the identity
-   * server; neither can hold the sign-out up, and neither can undo it. Does
-   * nothing when no valid record is stored.
+   * for and side by side, tells the REST server, revokes the refresh token
+   * and ends the identity server's session; none can hold the sign-out up,
+   * and none can undo it. Until the REST server confirms, the next sign-in
+   * asks for the password. Does nothing when no valid record is stored.
+   *
+   * `refused`: the identity server has refused the refresh token, so it is
+   * not sent back to be revoked.
    */
-  async logout(): Promise<void> {
+  async logout(named: { refused?: boolean } = {}): Promise<void> {
     const stored = await this.getUserToken();
     if (stored === null) return;
     signOuts += 1;
     this.startRemove();
     this.loginStatus.add(false);
-    void this.signOutAtServers(stored.refreshToken);
+    void this.signOutAtServers(stored, named.refused === true);
   }
 
-  /**
-   * Best effort, one after the other: the REST server's sign-out carries the
-   * access token, which the revocation of the refresh token also ends, so the
-   * server is told first. Each request has its own time limit.
-   */
-  private async signOutAtServers(refreshToken: string | null): Promise<void> {
+  private async signOutAtServers(stored: UserToken, refused: boolean): Promise<void> {
+    const signOut = signOuts;
+    // The store's copy is set at once, and the device's is written before a
+    // confirmation's removal can be: writes reach it in order. Should the
+    // device refuse, the mark holds until the next restart.
+    this.signOutMark.set().catch(reportUncaught);
+    await Promise.all([
+      this.tellRestServer(signOut),
+      refused ? undefined : this.revoke(stored.refreshToken),
+      this.endIdentitySession(stored.idToken),
+    ]);
+  }
+
+  /** The REST server ends the user's sessions at the identity server; its success confirms the sign-out. */
+  private async tellRestServer(signOut: number): Promise<void> {
     try {
-      await ProfileService.logout(makeDiagnosticRequestOptions(this.diagnosticRepository));
+      const reply = await ProfileService.logout(makeDiagnosticRequestOptions(this.diagnosticRepository));
+      // A later sign-out waits for a confirmation of its own.
+      if (reply.statusCode === 0 && signOuts === signOut) await this.signOutMark.clear();
     } catch {
       // No reply, or a not-found envelope: the transport has reported it to the diagnostics log.
     }
-    if (refreshToken === null || refreshToken === '') return;
+  }
+
+  /** Revokes a refresh token at the identity server, best effort: each attempt has its own time limit. */
+  private async revoke(refreshToken: string | null): Promise<void> {
+    if (refreshToken === null || refreshToken === '' || refreshToken === 'null') return;
     try {
       await this.identityClient.revokeRefreshToken({
         discoveryUrl: this.config.discoveryUrl,
@@ -176,6 +219,18 @@ export class AuthenticationRepository {
     }
   }
 
+  private async endIdentitySession(idToken: string | null): Promise<void> {
+    try {
+      await this.identityClient.endSession({
+        discoveryUrl: this.config.discoveryUrl,
+        clientId: this.config.clientId,
+        idTokenHint: idToken,
+      });
+    } catch (failure) {
+      debugPrint(`The identity server's session could not be ended: ${describeError(failure)}`);
+    }
+  }
+
   /**
    * The stored record, renewed by the refresh-token grant when 120 seconds or
    * fewer remain (or its expiry is unknown). A record with every field absent
@@ -183,18 +238,22 @@ export class AuthenticationRepository {
    * refused the grant and the user was signed out, or the user signed out
    * while the grant was in flight (its answer is then dropped). A grant that
    * meets no reply, a time-out or a server in trouble keeps the sign-in: the
-   * stored record, still valid, is the answer, and the next check tries
-   * again. Callers arriving while a renewal runs share it.
+   * stored record, still valid, is the answer, and the tries that follow
+   * wait (15 s, then twice as long each time, up to 2 minutes; a granted
+   * renewal resets the wait); a call during the wait sends nothing. Callers
+   * arriving while a renewal runs share it. `force` renews even when more
+   * than 120 seconds remain.
    */
-  refreshAuthToken(): Promise<UserToken> {
-    this.refreshInFlight ??= this.runRefresh().finally(() => {
+  refreshAuthToken(named: { force?: boolean } = {}): Promise<UserToken> {
+    this.refreshInFlight ??= this.runRefresh(named.force === true).finally(() => {
       this.refreshInFlight = null;
     });
     return this.refreshInFlight;
   }
 
-  private async runRefresh(): Promise<UserToken> {
+  private async runRefresh(force: boolean): Promise<UserToken> {
     const signOutsAtStart = signOuts;
+    const startedAt = Date.now();
     try {
       const stored = await this.getUserToken();
       if (stored === null) {
@@ -203,7 +262,8 @@ export class AuthenticationRepository {
       }
       const unrenewed = new UserToken({ ...stored, authorizationAdditionalParameters: null });
       const expiry = stored.accessTokenExpiry;
-      if (expiry !== null && secondsUntil(expiry) > REFRESH_THRESHOLD_SECONDS) return unrenewed;
+      if (!force && expiry !== null && secondsUntil(expiry) > REFRESH_THRESHOLD_SECONDS) return unrenewed;
+      if (startedAt < this.retryNotBefore - RETRY_SLACK_MS) return unrenewed;
 
       let answer: Awaited<ReturnType<IdentityClient['token']>>;
       try {
@@ -221,6 +281,7 @@ export class AuthenticationRepository {
         if (signOuts !== signOutsAtStart) return new UserToken();
         if (!mayPassWithTime(failure)) throw failure;
         debugPrint(`Token renewal did not complete, the sign-in is kept: ${describeError(failure)}`);
+        this.waitAfterFailedTry(startedAt, expiry);
         return unrenewed;
       }
       // Signed out while the grant was in flight: the answer belongs to a sign-in that is over.
@@ -236,18 +297,29 @@ export class AuthenticationRepository {
         scopes: answer.scopes ?? stored.scopes,
         tokenAdditionalParameters: answer.tokenAdditionalParameters,
       });
+      this.retryDelayMs = RETRY_FIRST_MS;
+      this.retryNotBefore = 0;
       this.startSave(renewed);
       this.loginStatus.add(true);
       return renewed;
-    } catch {
-      await this.logout();
+    } catch (failure) {
+      await this.logout({ refused: failure instanceof IdentityRefusalException });
       return new UserToken();
     }
   }
 
+  /** Puts the next try off after one that started at `startedAt` did not complete. */
+  private waitAfterFailedTry(startedAt: number, expiry: Date | null): void {
+    const wait = this.retryDelayMs;
+    this.retryDelayMs = Math.min(wait * 2, RETRY_LONGEST_MS);
+    const lastTry = expiry === null ? Number.POSITIVE_INFINITY : expiry.getTime() - LAST_TRY_BEFORE_EXPIRY_MS;
+    this.retryNotBefore = startedAt < lastTry ? Math.min(startedAt + wait, lastTry) : startedAt + wait;
+  }
+
   /**
    * The stored record, or null when none is stored or its access token has
-   * expired (the record is then removed, whatever the refresh token's life).
+   * expired (the record is then removed, whatever the refresh token's life,
+   * and its refresh token revoked, so that it cannot outlive the sign-in).
    * Throws the store's `ReadException`, or `StoredTokenFormatError` for a
    * record that does not read back.
    */
@@ -257,6 +329,7 @@ export class AuthenticationRepository {
     const expiry = storedExpiry(entries);
     if (expiry !== null && expiry.getTime() < Date.now()) {
       this.startRemove();
+      void this.revoke(entries[4] ?? null);
       return null;
     }
     const token = decodeStoredToken(entries);
@@ -329,5 +402,19 @@ export class AuthenticationRepository {
   /** Removes without waiting; a failed removal goes to the developer log. */
   private startRemove(): void {
     this.removeUserToken().catch(reportUncaught);
+  }
+
+  /** Removes a record left stored, if any, and revokes its refresh token, without waiting. */
+  private startDrop(): void {
+    let refreshToken: string | null = null;
+    void this.storage
+      .read()
+      .then((entries) => {
+        refreshToken = entries?.[4] ?? null;
+      })
+      .catch(() => {})
+      .then(() => this.removeUserToken())
+      .catch(reportUncaught)
+      .then(() => this.revoke(refreshToken));
   }
 }

@@ -345,14 +345,16 @@ describe('uploads as the server receives them', () => {
 describe('saveResume judges the HTTP status and an envelope code', () => {
   it.each<[string, Record<string, unknown> | null, boolean]>([
     ['the stand-in server', null, true],
-    ['HTTP 304 without a body', { kind: 'empty', httpStatus: 304 }, true],
+    ['HTTP 304 without a body', { kind: 'empty', httpStatus: 304 }, false],
     ['HTTP 401 with code 0', { kind: 'envelope', httpStatus: 401, statusCode: 0 }, false],
     ['HTTP 500 with code 0', { kind: 'envelope', httpStatus: 500, statusCode: 0 }, false],
     ['HTTP 200 with code 500', { kind: 'envelope', httpStatus: 200, statusCode: 500 }, false],
     ['HTTP 200 with code 304', { kind: 'envelope', httpStatus: 200, statusCode: 304 }, true],
-    ['HTTP 200 with an HTML page', { kind: 'nonJson', httpStatus: 200 }, true],
-    ['HTTP 200 with JSON and no code', { kind: 'raw', body: '{"message":"stored"}' }, true],
-    ['HTTP 200 with an empty body', { kind: 'empty', httpStatus: 200 }, true],
+    ['HTTP 200 with an HTML page', { kind: 'nonJson', httpStatus: 200 }, false],
+    ['HTTP 200 with plain text', { kind: 'raw', contentType: 'text/plain', body: 'stored' }, false],
+    ['HTTP 200 with JSON and no code', { kind: 'raw', body: '{"message":"stored"}' }, false],
+    ['HTTP 200 with an empty list', { kind: 'raw', body: '[]' }, false],
+    ['HTTP 200 with an empty body', { kind: 'empty', httpStatus: 200 }, false],
   ])('%s', async (_case, fault, expected) => {
     if (fault) await server.fault('/api/profile/resume', fault);
     const file = new MultipartFile(

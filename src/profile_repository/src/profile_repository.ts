@@ -98,7 +98,6 @@ async function discard(response: Response): Promise<void> {
 }
 
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
-const LENIENT_UTF8 = new TextDecoder('utf-8');
 
 /**
  * The profile save's reply read as a `NetworkResponse`. A body that is not
@@ -122,21 +121,20 @@ function readSaveReply(bytes: Uint8Array): NetworkResponse {
 }
 
 /**
- * A resume reply may carry an envelope: when it does, with an integer
- * "statusCode", that code must be a success too, so that a refusal under
- * HTTP 200 is not taken for an accepted upload. Any other body leaves the
- * decision to the HTTP status.
+ * Whether a resume reply is the envelope with a success code. Anything else
+ * under a success status (a proxy's HTML page, plain text, an empty body,
+ * JSON that is no envelope) is not the server's word that it kept the file.
  */
 function envelopeAccepts(bytes: Uint8Array): boolean {
   let envelope: unknown;
   try {
-    envelope = JSON.parse(LENIENT_UTF8.decode(bytes));
+    envelope = JSON.parse(STRICT_UTF8.decode(bytes));
   } catch {
-    return true;
+    return false;
   }
-  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return true;
+  if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) return false;
   const code = (envelope as Record<string, unknown>).statusCode;
-  if (typeof code !== 'number' || !Number.isSafeInteger(code)) return true;
+  if (typeof code !== 'number' || !Number.isSafeInteger(code)) return false;
   return Payload.isPayloadValid(code);
 }
 
@@ -232,8 +230,8 @@ export class ProfileRepository {
 
   /**
    * The resume upload: PUT of the request's parts and `file` to
-   * "/api/profile/resume". True when the HTTP status is a success and an
-   * envelope in the reply, if any, does not report an error.
+   * "/api/profile/resume". True only when the HTTP status is a success and
+   * the reply is the envelope with a success code.
    */
   saveResume(file: MultipartFile, request: MultipartRequest, token: string): Promise<boolean> {
     return convertExceptions(

@@ -341,6 +341,26 @@ describe('NetworkService against the local backend', () => {
       ]);
     });
 
+    it.each<Verb>(['GET', 'POST', 'PUT', 'DELETE'])(
+      '%s tells the app of a 401 reply with the bearer its request carried, and of no other reply',
+      async (verb) => {
+        const refused: string[] = [];
+        NetworkDeps.onUnauthorized = (token) => refused.push(token);
+        try {
+          // No fault: the server checks the bearer, which it does not know.
+          const { options } = recorder();
+          await call(verb, '/api/profile', options).catch(() => {});
+          expect(refused).toEqual([TOKEN]);
+
+          await fault(PATH, envelope({ statusCode: 500, message: 'Boom', data: {} }));
+          await call(verb, PATH, recorder().options).catch(() => {});
+          expect(refused).toEqual([TOKEN]);
+        } finally {
+          NetworkDeps.onUnauthorized = null;
+        }
+      },
+    );
+
     it('decodes the reply by the charset its content type names', async () => {
       const latin1 = Buffer.from('{"statusCode":0,"message":"café","data":{"city":"Zürich"}}', 'latin1');
       await fault(PATH, {

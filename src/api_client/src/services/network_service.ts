@@ -3,6 +3,7 @@ import { describeError, reportUncaught } from '#platform/developer_log';
 import { AppError } from '#platform/failures';
 import { settings } from '#platform/settings';
 import { timers } from '#platform/timers';
+import { maskedPath, maskPersonalValues, personalPairs } from '../utils/masked_path';
 import { Payload } from '../utils/response_payload';
 
 /**
@@ -41,6 +42,20 @@ export class NetworkDeps {
 
   /** The bearer of every request, read when each request (or GET attempt) is built. */
   static currentToken = '';
+
+  /**
+   * Told of every reply with HTTP status 401, with the bearer its request
+   * carried: the app then checks whether the server has ended a sign-in it
+   * still holds as valid. Set by the app; nothing by default.
+   */
+  static onUnauthorized: ((token: string) => void) | null = null;
+}
+
+/** Passes a 401 reply on to the app, without letting its handler break the call. */
+function noteStatus(httpStatus: number, sentToken: string): void {
+  if (httpStatus !== 401) return;
+  const handler = NetworkDeps.onUnauthorized;
+  if (handler !== null) fireAndForget(() => handler(sentToken));
 }
 
 /** The options of one call, built by its caller for each operation. */
@@ -99,7 +114,7 @@ export class ApiSerializationException extends AppError {
     readonly options: ApiRequestOptions,
   ) {
     super();
-    const shownPath = withoutPhoneCode(path);
+    const shownPath = maskedPath(path);
     const text = failureText(error, path);
     fireAndForget(() =>
       options.onError(`ApiSerializationException: ${text}`, -1, -1, shownPath, 'unknown', null),
@@ -123,26 +138,12 @@ export function getPayloadErrors(envelope: unknown): string[] {
 }
 
 // ---------------------------------------------------------------------------
-// Redaction: the phone confirmation code travels in the query of its request
-// ("...?code=" + the code). Wherever the path is written down (call log,
-// console, failure report) everything after "code=" is left out.
-
-const CODE_KEY = 'code=';
-
-function withoutPhoneCode(path: string): string {
-  const at = path.indexOf(CODE_KEY);
-  return at < 0 ? path : path.slice(0, at + CODE_KEY.length);
-}
-
-/** The secret part of the path, if the path carries one. */
-function phoneCodeOf(path: string): string {
-  const at = path.indexOf(CODE_KEY);
-  return at < 0 ? '' : path.slice(at + CODE_KEY.length);
-}
+// Redaction: personal values in a query (the phone confirmation code, the
+// phone number, an employer's address) are left out wherever a path is
+// written down; see `maskedPath`.
 
 function scrub(text: string, path: string): string {
-  const code = phoneCodeOf(path);
-  return code === '' ? text : text.split(CODE_KEY + code).join(CODE_KEY);
+  return maskPersonalValues(text, path);
 }
 
 /** The text form of a failure, as a report shows it. */
@@ -152,12 +153,12 @@ function failureText(error: unknown, path: string): string {
 
 /**
  * The failure object handed to `onError`. Should a platform failure quote the
- * request address with the code, a stand-in carrying the scrubbed text is
+ * request address with a personal value, a stand-in carrying the scrubbed text is
  * reported instead.
  */
 function reportableFailure(error: unknown, path: string): unknown {
-  const code = phoneCodeOf(path);
-  if (code === '' || !describeError(error).includes(CODE_KEY + code)) return error;
+  const text = describeError(error);
+  if (!personalPairs(path).some((pair) => text.includes(pair))) return error;
   const standIn = new Error(scrub(error instanceof Error ? error.message : describeError(error), path));
   standIn.name = error instanceof Error ? error.name : 'Error';
   return standIn;
@@ -205,8 +206,8 @@ function buildHeaders(entries: readonly (readonly [string, string])[]): Headers 
   return headers;
 }
 
-function bearer(): readonly [string, string] {
-  return ['authorization', `Bearer ${NetworkDeps.currentToken}`];
+function bearer(token: string): readonly [string, string] {
+  return ['authorization', `Bearer ${token}`];
 }
 
 /** Writes records through their `toJson`, at any depth, as the system's records expect. */
@@ -304,7 +305,7 @@ export class NetworkService {
 
   /** One GET attempt. */
   static async runGet(path: string, options: ApiRequestOptions): Promise<ApiNetworkResponse> {
-    const shownPath = withoutPhoneCode(path);
+    const shownPath = maskedPath(path);
     let body = '';
     let shownBody = '';
     let httpStatus = -1;
@@ -313,12 +314,14 @@ export class NetworkService {
     try {
       fireAndForget(() => options.onLog(`GET ${shownPath} ${timeStamp()}`));
       debugPrint(`NC: GET ${shownPath}`);
+      const token = NetworkDeps.currentToken;
       const response = await fetch(requestUrl(options, path), {
         method: 'GET',
-        headers: buildHeaders([bearer()]),
+        headers: buildHeaders([bearer(token)]),
         redirect: 'error',
         signal: limit.signal,
       });
+      noteStatus(response.status, token);
       body = await readReplyText(response);
       shownBody = reportedBody(body);
       fireAndForget(() => options.onLog(`GET ${shownPath} ${response.status} BODY: ${shownBody}`));
@@ -387,7 +390,7 @@ function report(
 ): void {
   const text = failureText(failure, path);
   const shown = reportableFailure(failure, path);
-  const shownPath = withoutPhoneCode(path);
+  const shownPath = maskedPath(path);
   fireAndForget(() => options.onError(text, httpStatus, statusCode, shownPath, body, shown));
 }
 
@@ -402,7 +405,7 @@ async function sendWrite(
   options: ApiRequestOptions,
   encodeBody: (() => string) | null,
 ): Promise<ApiNetworkResponse> {
-  const shownPath = withoutPhoneCode(path);
+  const shownPath = maskedPath(path);
   if (verb === 'PUT') debugPrint('CALL AUTHREPO INSTANCE NOW!!!');
   await options.ensureToken({ force: false });
   if (verb === 'PUT') debugPrint('DONE CALL AUTHREPO!!!');
@@ -417,10 +420,11 @@ async function sendWrite(
     fireAndForget(() => options.onLog(`${verb} ${shownPath} ${timeStamp()}`));
     debugPrint(`NC: ${verb} ${shownPath}`);
     const requestBody = encodeBody === null ? undefined : encodeBody();
+    const token = NetworkDeps.currentToken;
     const response = await fetch(requestUrl(options, path), {
       method: verb,
       headers: buildHeaders([
-        bearer(),
+        bearer(token),
         ['content-type', 'application/json'],
         ...Object.entries(options.headers),
       ]),
@@ -428,6 +432,7 @@ async function sendWrite(
       redirect: 'error',
       signal: limit.signal,
     });
+    noteStatus(response.status, token);
 
     // A reply cut off or timed out while it was read is no reply: it fails through the guard.
     body = await readReplyText(response);

@@ -72,6 +72,9 @@ function createRepositories(storage: VexoStorage): Repositories {
 
 function createAuthenticationBloc(authenticationRepository: AuthenticationRepository): AuthenticationBloc {
   const bloc = new AuthenticationBloc(authenticationRepository, makeOnTokenUpdated());
+  // A sign-in the REST server has ended (elsewhere, or by revoking the grant)
+  // is noticed at its first refused call, not only once the token nears its end.
+  NetworkDeps.onUnauthorized = (token) => bloc.accessTokenRefused(token);
   // The stored sign-in is looked up at once.
   bloc.add(new GetAuthState());
   return bloc;

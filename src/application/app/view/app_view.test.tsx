@@ -69,11 +69,23 @@ vi.mock('../../features/authentication/view/landing_page', async (importOriginal
   const original = await importOriginal<typeof import('../../features/authentication/view/landing_page')>();
   return {
     ...original,
-    LandingPage: () => (
+    LandingPage: (props: Parameters<typeof original.LandingPage>[0]) => (
       <div data-testid="landing-page">
-        <original.LandingPage />
+        <original.LandingPage {...props} />
       </div>
     ),
+  };
+});
+
+// Counts the fetches of the signed-in code; the chunks still load for real.
+const prefetches = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./signed_in_code', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./signed_in_code')>();
+  return {
+    ...original,
+    prefetchSignedInCode: () => {
+      prefetches.count += 1;
+    },
   };
 });
 
@@ -101,11 +113,13 @@ async function put(status: Status, authStatus: AuthStatus): Promise<void> {
 /** A restart happens on the next frame; give it time to show. */
 const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-async function renderApp(): Promise<void> {
+async function renderApp(stored?: string[]): Promise<void> {
+  const storage = new VexoStorage(createMemoryKeyValueStore());
+  if (stored !== undefined) await storage.write(stored);
   render(
     <IonApp>
       <RestartRoot>
-        <App storage={new VexoStorage(createMemoryKeyValueStore())} />
+        <App storage={storage} />
       </RestartRoot>
     </IonApp>,
   );
@@ -129,6 +143,7 @@ afterAll(() => {
 
 beforeEach(() => {
   machines.created.length = 0;
+  prefetches.count = 0;
 });
 
 afterEach(() => {
@@ -188,6 +203,20 @@ describe('AppView', () => {
     expect(machines.created).toEqual([first]);
     expect(shown()).toBe('signed in');
   });
+
+  it.each([
+    ['a stored sign-in', ['stored-record'], 1],
+    ['no stored sign-in', undefined, 0],
+  ])(
+    'at start with %s fetches the signed-in code %i times, and each Login tap once',
+    async (_case, stored, atStart) => {
+      await renderApp(stored);
+      await act(async () => {});
+      expect(prefetches.count).toBe(atStart);
+      await act(async () => screen.getByText('Login').click());
+      expect(prefetches.count).toBe(atStart + 1);
+    },
+  );
 
   it.each([
     ['a sign-out', success],

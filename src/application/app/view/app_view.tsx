@@ -1,8 +1,10 @@
-import { lazy, type ReactNode, Suspense, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { VexoStorage } from '#local_storage/vexo_storage';
 import { useBlocListener, useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import { useRestart } from '#platform/restart';
+import { lazyPage } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import {
   type AuthenticationState,
@@ -19,10 +21,12 @@ import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportuniti
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen';
-import { type FirstLoadTargets, type LatestLoadStatuses, startSignedInLoads } from './first_loads';
+import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from './first_loads';
+import { loadMyApp2, prefetchSignedInCode } from './signed_in_code';
 
 // The signed-in app is a chunk of its own: the landing page does not wait for it.
-const MyApp2 = lazy(() => import('./my_app2').then((module) => ({ default: module.MyApp2 })));
+// Fetched ahead (see signed_in_code.ts), it replaces the loading screen without a blank frame.
+const MyApp2 = lazyPage('MyApp2', () => loadMyApp2().then((module) => module.MyApp2));
 
 /**
  * The app root inside the store scope: the loading overlay, the page stack
@@ -31,6 +35,7 @@ const MyApp2 = lazy(() => import('./my_app2').then((module) => ({ default: modul
  */
 export function AppView(): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
+  const storage = useProvided(VexoStorage);
   const restart = useRestart();
   const notifier = topLevelProvider.useNotifier();
   const opportunitiesBloc = useProvided(OpportunitiesBloc);
@@ -57,7 +62,7 @@ export function AppView(): ReactNode {
     authenticationBloc,
     (state) => {
       if (state.authStatus === AuthStatus.authenticated) {
-        void startSignedInLoads({
+        void runFirstLoads({
           state,
           targets,
           notifier,
@@ -70,6 +75,17 @@ export function AppView(): ReactNode {
     },
     (previous, current) => previous.authStatus !== current.authStatus,
   );
+
+  // A stored sign-in will most likely open the shell: its code is fetched
+  // while the sign-in is checked.
+  useEffect(() => {
+    storage.read().then(
+      (stored) => {
+        if (stored !== null && stored.length > 0) prefetchSignedInCode();
+      },
+      () => {},
+    );
+  }, [storage]);
 
   return (
     <LoadingOverlayProvider>
@@ -88,7 +104,8 @@ function SignInSwitch(): ReactNode {
 
 function homeFor(state: AuthenticationState): ReactNode {
   if (state.status === Status.loading || state.status === Status.failure) return <NotLoggedIn />;
-  if (state.authStatus === AuthStatus.unauthenticated) return <LandingPage />;
+  if (state.authStatus === AuthStatus.unauthenticated)
+    return <LandingPage onLoginTap={prefetchSignedInCode} />;
   return (
     <Suspense fallback={<LoadingScreen />}>
       <MyApp2 />

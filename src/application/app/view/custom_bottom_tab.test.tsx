@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { showSnack } from '#platform/snack_queue';
+import { SNACK_LIFT_PROPERTY, showSnack } from '#platform/snack_queue';
 import { CustomBottomTab, useSelectedTab } from './custom_bottom_tab';
 
 const keyboard = vi.hoisted(() => ({
@@ -83,6 +83,35 @@ describe('CustomBottomTab', () => {
     expect(panels.map((panel) => panel.hasAttribute('inert'))).toEqual([true, true, false, true]);
   });
 
+  it('mounts a hidden page when it is first shown, or else one page per idle moment', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      render(
+        <CustomBottomTab showProfileAlert showConnectionsAlert showOpportunitiesAlert showAlertsAlert />,
+      );
+      await screen.findByText('Home shown');
+      expect(screen.queryByText(/^(Connections|Opportunities|Alerts) /)).toBeNull();
+
+      fireEvent.click(screen.getByRole('tab', { name: /^Alerts/ }));
+      expect(await screen.findByText('Alerts shown')).toBeTruthy();
+      expect(screen.queryByText(/^(Connections|Opportunities) /)).toBeNull();
+
+      // Idle moments mount the rest in tab order, one each.
+      await act(async () => idle.shift()?.());
+      expect(await screen.findByText('Connections hidden')).toBeTruthy();
+      expect(screen.queryByText(/^Opportunities /)).toBeNull();
+      await act(async () => idle.shift()?.());
+      expect(await screen.findByText('Opportunities hidden')).toBeTruthy();
+      // The shown page stayed mounted throughout.
+      expect(screen.getByText('Home hidden')).toBeTruthy();
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('marks the tabs it is told to', async () => {
     await renderShell([false, true, false, true]);
     const marked = screen
@@ -114,9 +143,14 @@ describe('CustomBottomTab', () => {
 
   it('shows snack bars above its tab bar, not over the tabs', async () => {
     await renderShell();
+    // The layout engine of the tests draws nothing: the bar says where it stands.
+    const bar = screen.getByRole('tablist');
+    const top = window.innerHeight - 56;
+    bar.getBoundingClientRect = () => ({ top, bottom: top + 56, height: 56, width: 390 }) as DOMRect;
     void showSnack('Connection Added', { durationMs: 1000 });
     await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-    expect(document.querySelector('ion-toast')?.positionAnchor).toBe(screen.getByRole('tablist'));
-    document.querySelector('ion-toast')?.remove();
+    const toast = document.querySelector('ion-toast') as HTMLElement;
+    expect(toast.style.getPropertyValue(SNACK_LIFT_PROPERTY)).toBe('-56px');
+    toast.remove();
   });
 });

@@ -2,28 +2,29 @@ import { cashOutline, notificationsOutline, peopleOutline, personCircle } from '
 import {
   type CSSProperties,
   createContext,
-  lazy,
   type MouseEvent,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
+  useEffect,
+  useState,
 } from 'react';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { PageErrorBoundary } from '#platform/page_error_boundary';
 import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
+import { lazyPage } from '../../components/lazy_page';
 import { useSnapPager } from '../../components/snap_pager';
 import { VexoTabButton } from '../../components/vexo_tab_button';
 import { VexoColors } from '../../constants/colors';
+import { loadAlerts, loadConnections, loadHome, loadOpportunities } from './signed_in_code';
 
-const loadHome = () => import('../../screens/home/home');
-const loadConnections = () => import('../../features/connections/views/connections');
-const loadOpportunities = () => import('../../features/opportunities/views/opportunities');
-const loadAlerts = () => import('../../features/notifications/views/alerts');
-
-const Home = lazy(() => loadHome().then((module) => ({ default: module.Home })));
-const Connections = lazy(() => loadConnections().then((module) => ({ default: module.Connections })));
-const Opportunities = lazy(() => loadOpportunities().then((module) => ({ default: module.Opportunities })));
-const Alerts = lazy(() => loadAlerts().then((module) => ({ default: module.Alerts })));
+const Home = lazyPage('Home', () => loadHome().then((module) => module.Home));
+const Connections = lazyPage('Connections', () => loadConnections().then((module) => module.Connections));
+const Opportunities = lazyPage('Opportunities', () =>
+  loadOpportunities().then((module) => module.Opportunities),
+);
+const Alerts = lazyPage('Alerts', () => loadAlerts().then((module) => module.Alerts));
 
 /**
  * Fetches the tab pages' chunks ahead of the first showing of the tabs, so
@@ -80,6 +81,7 @@ export function CustomBottomTab(props: {
   ];
   const { pager, selected, select } = useSnapPager<ShellTab>(tabs.length, ShellTab.profile);
   const keyboardVisible = useKeyboardVisible();
+  const mounted = useMountedPages(selected);
 
   return (
     <SelectedTabContext.Provider value={selected}>
@@ -97,9 +99,11 @@ export function CustomBottomTab(props: {
               inert={index !== selected}
               style={pageStyle}
             >
-              <PageErrorBoundary>
-                <Suspense fallback={null}>{tab.page}</Suspense>
-              </PageErrorBoundary>
+              {mounted[index] && (
+                <PageErrorBoundary>
+                  <Suspense fallback={null}>{tab.page}</Suspense>
+                </PageErrorBoundary>
+              )}
             </section>
           ))}
         </div>
@@ -124,6 +128,38 @@ export function CustomBottomTab(props: {
       </div>
     </SelectedTabContext.Provider>
   );
+}
+
+/**
+ * Which tab pages are in the tree. The first tab's page mounts with the shell;
+ * any other when it is first shown, or else when the main thread is idle
+ * after the first tab has settled, one page per idle moment and in a
+ * transition, so that none holds up the first tab or a tap. Once mounted a
+ * page stays mounted; a page that is hidden sends nothing (it polls and
+ * loads only while shown), so when it mounts changes no request.
+ */
+function useMountedPages(selected: ShellTab): readonly boolean[] {
+  const [seen, setSeen] = useState<readonly number[]>([selected]);
+  const [idleReached, setIdleReached] = useState(1);
+  // A tab shown for the first time mounts in the same render.
+  if (!seen.includes(selected)) setSeen([...seen, selected]);
+
+  useEffect(() => {
+    if (idleReached >= tabs.length) return;
+    return whenIdle(() => startTransition(() => setIdleReached((reached) => reached + 1)));
+  }, [idleReached]);
+
+  return tabs.map((_, index) => index < idleReached || seen.includes(index));
+}
+
+/** Runs `run` once the main thread is idle; returns the way to cancel it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
 }
 
 // Messages show above the tab bar, so that its tabs stay in reach.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { UserToken } from '#authentication_repository/src/models/user_token';
 import {
@@ -10,7 +10,13 @@ import { ProfileLoad } from '../../features/profile/bloc/profile_event';
 import { Helpers } from '../../helpers/helpers';
 import { getInitialAppState } from '../../providers/models/app_state';
 import { AppStateNotifier } from '../../providers/top_level_provider';
-import { type FirstLoadTargets, type LatestLoadStatuses, startSignedInLoads } from './first_loads';
+import {
+  type FirstLoadStatuses,
+  type FirstLoadTargets,
+  type LatestLoadStatuses,
+  retryFirstLoads,
+  runFirstLoads,
+} from './first_loads';
 
 const expiry = new Date('2030-01-02T03:04:05Z');
 const record = new UserToken({
@@ -46,7 +52,13 @@ function recordingTargets() {
 function start(state: AuthenticationState, statuses: { current: LatestLoadStatuses }) {
   const recorded = recordingTargets();
   const notifier = new AppStateNotifier(new Helpers(), getInitialAppState());
-  const done = startSignedInLoads({
+  // The store's own loads are recorded beside the machines' events.
+  const recordStore = (name: string) => async () => {
+    recorded.sent.push(`store:${name}`);
+  };
+  vi.spyOn(notifier, 'skillsLoad').mockImplementation(recordStore('skillsLoad'));
+  vi.spyOn(notifier, 'mylicensesLoad').mockImplementation(recordStore('mylicensesLoad'));
+  const done = runFirstLoads({
     state,
     targets: recorded.targets,
     notifier,
@@ -61,8 +73,8 @@ const fresh: LatestLoadStatuses = {
   notifications: NetworkStatus.initial,
 };
 
-describe('startSignedInLoads', () => {
-  it('sends only the profile load until it is established, then the eleven first loads in order', async () => {
+describe('runFirstLoads', () => {
+  it('sends only the profile load until it is established, then the eleven first loads and the store loads', async () => {
     const run = start(signedIn, { current: fresh });
     await Promise.resolve();
     expect(run.sent).toEqual(['profile:ProfileLoad']);
@@ -85,6 +97,9 @@ describe('startSignedInLoads', () => {
       'opportunities:OpportunitiesIgnoredLoad',
       'certification:UserCertificationLoad',
       'availability:AvailabilityLoad',
+      // In the same turn, not after the shell's code has loaded.
+      'store:skillsLoad',
+      'store:mylicensesLoad',
     ]);
     const loads = run.events.slice(1) as Array<{ force?: boolean; token?: string; tokenExpiryTime?: Date }>;
     // On a first sign-in the lists are still initial: rows 4, 5, 7, 8 and 9 force.
@@ -159,6 +174,85 @@ describe('startSignedInLoads', () => {
     const run = start(signedIn, { current: fresh });
     run.notifier.dispose();
     run.profileLoad.completer?.complete(true);
+    await run.done;
+    expect(run.sent).toEqual(['profile:ProfileLoad']);
+  });
+});
+
+describe('retryFirstLoads', () => {
+  const { loaded, loading, initial } = NetworkStatus;
+  const allArrived: FirstLoadStatuses = {
+    profile: loaded,
+    connections: loaded,
+    conversations: loaded,
+    notifications: loaded,
+    opportunities: loaded,
+    skills: loaded,
+    licenses: loaded,
+    certificationsFailed: false,
+    availabilityFailed: false,
+  };
+
+  function retry(statuses: FirstLoadStatuses) {
+    const recorded = recordingTargets();
+    const notifier = new AppStateNotifier(new Helpers(), getInitialAppState());
+    const done = retryFirstLoads({
+      state: signedIn,
+      targets: recorded.targets,
+      notifier,
+      statuses: () => statuses,
+    });
+    return { ...recorded, notifier, done };
+  }
+
+  it('establishes a profile that did not load first, then asks again only for what has not arrived', async () => {
+    const run = retry({ ...allArrived, profile: initial, connections: loading, availabilityFailed: true });
+    await Promise.resolve();
+    expect(run.sent).toEqual(['profile:ProfileLoad']);
+    (run.events[0] as ProfileLoad).completer?.complete(false);
+    await run.done;
+    expect(run.sent).toEqual([
+      'profile:ProfileLoad',
+      'connections:ConnectionsLoad',
+      'availability:AvailabilityLoad',
+    ]);
+    expect(run.events[1]).toMatchObject({ force: true });
+  });
+
+  it.each([
+    ['nothing missing', allArrived, []],
+    [
+      'the opportunity and notification lists, forced, with the token',
+      { ...allArrived, opportunities: loading, notifications: initial },
+      [
+        'notifications:NotificationsAllLoad',
+        'notifications:NotificationsReadLoad',
+        'notifications:NotificationsUnreadLoad',
+        'opportunities:OpportunitiesExactMatchLoad',
+        'opportunities:OpportunitiesPartialMatchLoad',
+        'opportunities:OpportunitiesAppliedLoad',
+        'opportunities:OpportunitiesIgnoredLoad',
+      ],
+    ],
+    [
+      'the conversations and the failed certifications',
+      { ...allArrived, conversations: loading, certificationsFailed: true },
+      ['conversation:ConversationsLoad', 'certification:UserCertificationLoad'],
+    ],
+  ] as const)('with the profile loaded: %s', async (_case, statuses, expected) => {
+    const run = retry(statuses);
+    await run.done;
+    expect(run.sent).toEqual(expected);
+    for (const event of run.events) {
+      if ('force' in event) expect(event).toMatchObject({ force: true });
+      if ('token' in event) expect(event).toMatchObject({ token: 'access-1', tokenExpiryTime: expiry });
+    }
+  });
+
+  it('stops when the store was discarded while the profile was being established', async () => {
+    const run = retry({ ...allArrived, profile: loading, connections: loading });
+    run.notifier.dispose();
+    (run.events[0] as ProfileLoad).completer?.complete(true);
     await run.done;
     expect(run.sent).toEqual(['profile:ProfileLoad']);
   });

@@ -58,11 +58,12 @@ export function tokenPairOf(state: AuthenticationState): TokenPair {
 
 /**
  * What follows a sign-in: the profile is established first and nothing else
- * is sent before that is known; then the store learns the sign-in (which
- * starts the shell's store loads again) and the first loads go out at once,
- * without waiting for one another.
+ * is sent before that is known; then the store learns the sign-in and every
+ * first load goes out at once, the store's skills and licenses included,
+ * without waiting for one another or for the shell's code. Two round trips
+ * from the token to the shell, whatever the network.
  */
-export async function startSignedInLoads(args: {
+export async function runFirstLoads(args: {
   state: AuthenticationState;
   targets: FirstLoadTargets;
   notifier: AppStateNotifier;
@@ -115,4 +116,71 @@ export async function startSignedInLoads(args: {
   );
   targets.certificationBloc.add(new UserCertificationLoad(pair));
   targets.availabilityBloc.add(new AvailabilityLoad(pair));
+  // The store's own loads, which the gate waits for as well; the gate's
+  // later call of them finds them running and leaves them be.
+  void notifier.skillsLoad();
+  void notifier.mylicensesLoad();
+}
+
+/** Which first loads have arrived, as their states read now. */
+export interface FirstLoadStatuses {
+  readonly profile: NetworkStatus;
+  readonly connections: NetworkStatus;
+  readonly conversations: NetworkStatus;
+  readonly notifications: NetworkStatus;
+  readonly opportunities: NetworkStatus;
+  readonly skills: NetworkStatus;
+  readonly licenses: NetworkStatus;
+  /** Whether the certifications' and the availability's loads ended in a failure. */
+  readonly certificationsFailed: boolean;
+  readonly availabilityFailed: boolean;
+}
+
+/**
+ * "Try Loading Again" on the signed-in loading screen: asks again for what
+ * has not arrived, in the order of the first loads. A profile that has not
+ * loaded goes first, as its load establishes the profile on the server and
+ * the others wait for that; then every other first load that has not
+ * arrived, forced (a load that failed may have left its status at
+ * `loading`, which an unforced load would take for one still running).
+ * The store's own loads run again once they are idle.
+ */
+export async function retryFirstLoads(args: {
+  state: AuthenticationState;
+  targets: FirstLoadTargets;
+  notifier: AppStateNotifier;
+  statuses: () => FirstLoadStatuses;
+}): Promise<void> {
+  const { state, targets, notifier } = args;
+  const pair = tokenPairOf(state);
+  const arrived = (status: NetworkStatus) => status === NetworkStatus.loaded;
+  if (!arrived(args.statuses().profile)) {
+    const established = new Completer<boolean>();
+    targets.profileBloc.add(new ProfileLoad({ ...pair, completer: established }));
+    await established.future;
+    if (!notifier.mounted) return;
+  }
+
+  const statuses = args.statuses();
+  if (!arrived(statuses.connections)) targets.connectionsBloc.add(new ConnectionsLoad({ force: true }));
+  if (!arrived(statuses.conversations)) targets.conversationBloc.add(new ConversationsLoad({ force: true }));
+  if (!arrived(statuses.notifications)) {
+    targets.notificationsBloc.add(new NotificationsAllLoad({ ...pair, force: true }));
+    targets.notificationsBloc.add(new NotificationsReadLoad({ ...pair, force: true }));
+    targets.notificationsBloc.add(new NotificationsUnreadLoad({ ...pair, force: true }));
+  }
+  if (!arrived(statuses.opportunities)) {
+    const force = { ...pair, force: true };
+    targets.opportunitiesBloc.add(new OpportunitiesExactMatchLoad({ ...force, completer: new Completer() }));
+    targets.opportunitiesBloc.add(
+      new OpportunitiesPartialMatchLoad({ ...force, completer: new Completer() }),
+    );
+    targets.opportunitiesBloc.add(new OpportunitiesAppliedLoad({ ...force, completer: new Completer() }));
+    targets.opportunitiesBloc.add(new OpportunitiesIgnoredLoad({ ...force, completer: new Completer() }));
+  }
+  if (statuses.certificationsFailed) targets.certificationBloc.add(new UserCertificationLoad(pair));
+  if (statuses.availabilityFailed) targets.availabilityBloc.add(new AvailabilityLoad(pair));
+  // Each skips itself while running; a failed one is idle again.
+  if (!arrived(statuses.skills)) void notifier.skillsLoad();
+  if (!arrived(statuses.licenses)) void notifier.mylicensesLoad();
 }

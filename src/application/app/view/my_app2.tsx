@@ -1,9 +1,14 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef } from 'react';
 import type { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { NetworkStatus as Status } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { IonicReactScope } from '#platform/ionic_react_scope';
+import { lazyPage } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
+import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
+import { AvailabilityStatus } from '../../features/availability/bloc/availability_state';
+import { CertificationBloc } from '../../features/certifications/bloc/certification_bloc';
+import { CertificationStatus } from '../../features/certifications/bloc/certification_state';
 import { ConnectionsBloc } from '../../features/connections/bloc/connections_bloc';
 import { ConversationBloc } from '../../features/conversation/bloc/conversation_bloc';
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
@@ -12,11 +17,12 @@ import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { type AppStateNotifier, topLevelProvider } from '../../providers/top_level_provider';
 import { LoadingScreen } from '../../screens/loading/loading_screen';
 import { CustomBottomTab, preloadTabPages } from './custom_bottom_tab';
+import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
-const TermsOfServiceScreen = lazy(() =>
-  loadTermsOfService().then((module) => ({ default: module.TermsOfServiceScreen })),
+const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
+  loadTermsOfService().then((module) => module.TermsOfServiceScreen),
 );
 
 /**
@@ -38,8 +44,10 @@ export function loadInitialData(
  * The signed-in app: the loading screen until the profile, the store's skills
  * and licenses and the first lists have arrived; then the terms screen while
  * the latest terms are not accepted, else the four tabs with their marks.
- * Nothing is retried here: a first load that fails keeps the loading screen,
- * which offers "Logout" after a few seconds.
+ * Nothing is retried on its own: a first load that fails keeps the loading
+ * screen, which after a few seconds offers "Try Loading Again" (the loads
+ * that have not arrived, asked for again) beside "Logout", so that a
+ * sign-in whose first loads failed is not lost to a passing fault.
  */
 export function MyApp2(): ReactNode {
   // The signed-in chunks use @ionic/react, whose overlays need its scope.
@@ -56,8 +64,18 @@ function StartUpGate(): ReactNode {
   const conversation = useBlocState(useProvided(ConversationBloc));
   const notifications = useBlocState(useProvided(NotificationsBloc));
   const profile = useBlocState(useProvided(ProfileBloc));
+  const authenticationBloc = useProvided(AuthenticationBloc);
   // Only so that a new token record builds the shell again.
-  useBlocSelector(useProvided(AuthenticationBloc), (state) => state.authorizationTokenResponse, Object.is);
+  useBlocSelector(authenticationBloc, (state) => state.authorizationTokenResponse, Object.is);
+  const blocs = {
+    connectionsBloc: useProvided(ConnectionsBloc),
+    conversationBloc: useProvided(ConversationBloc),
+    notificationsBloc: useProvided(NotificationsBloc),
+    opportunitiesBloc: useProvided(OpportunitiesBloc),
+    profileBloc: useProvided(ProfileBloc),
+    certificationBloc: useProvided(CertificationBloc),
+    availabilityBloc: useProvided(AvailabilityBloc),
+  } satisfies FirstLoadTargets;
 
   const notifier = topLevelProvider.useNotifier();
   const initialDataLoaded = topLevelProvider.useSelect((state) => state.initialDataLoaded);
@@ -83,6 +101,8 @@ function StartUpGate(): ReactNode {
   // zero delay. Several builds may each schedule theirs; the store's loads
   // ignore a second call while running and the status writes are idempotent.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // One retry at a time: a second tap while the profile is being established asks nothing more.
+  const retrying = useRef(false);
   const { step } = decision;
   useEffect(() => {
     if (step === GateStep.none) return;
@@ -108,7 +128,34 @@ function StartUpGate(): ReactNode {
     };
   }, []);
 
-  if (decision.screen === GateScreen.loading) return <LoadingScreen />;
+  const retry = (): void => {
+    if (retrying.current) return;
+    retrying.current = true;
+    void retryFirstLoads({
+      state: authenticationBloc.state,
+      targets: blocs,
+      notifier,
+      // Read when asked: the profile's retry changes what the others find.
+      statuses: () => {
+        const store = notifier.state;
+        return {
+          profile: blocs.profileBloc.state.networkStatus,
+          connections: blocs.connectionsBloc.state.networkStatus,
+          conversations: blocs.conversationBloc.state.networkStatus,
+          notifications: blocs.notificationsBloc.state.networkStatus,
+          opportunities: blocs.opportunitiesBloc.state.networkStatus,
+          skills: store.skillsState.networkStatus,
+          licenses: store.licensesState.networkStatus,
+          certificationsFailed: blocs.certificationBloc.state.status === CertificationStatus.failure,
+          availabilityFailed: blocs.availabilityBloc.state.status === AvailabilityStatus.failure,
+        };
+      },
+    }).finally(() => {
+      retrying.current = false;
+    });
+  };
+
+  if (decision.screen === GateScreen.loading) return <LoadingScreen onRetry={retry} />;
 
   if (decision.screen === GateScreen.terms) {
     return (

@@ -1,10 +1,11 @@
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { lazyPage } from '../../components/lazy_page';
 import { PushedPage } from '../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../components/secondary_sub_section_header';
 import { topLevelProvider } from '../../providers/top_level_provider';
 
-const AddRemoveLicense = lazy(() =>
-  import('../licenses/add_remove_license').then((module) => ({ default: module.AddRemoveLicense })),
+const AddRemoveLicense = lazyPage('AddRemoveLicense', () =>
+  import('../licenses/add_remove_license').then((module) => module.AddRemoveLicense),
 );
 
 /** The home page's licenses section: how many the profile holds, and the way to the licenses screen. */

@@ -1,14 +1,15 @@
-import { type CSSProperties, lazy, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { DetailSubRows } from '../../components/detail_sub_rows';
+import { lazyPage } from '../../components/lazy_page';
 import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
 import { SubSectionHeaderNoBubble } from '../../components/sub_section_header_no_bubble';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { topLevelProvider } from '../../providers/top_level_provider';
 
-const PreferencesScreen = lazy(() =>
-  import('../preferences/preferences_screen').then((module) => ({ default: module.PreferencesScreen })),
+const PreferencesScreen = lazyPage('PreferencesScreen', () =>
+  import('../preferences/preferences_screen').then((module) => module.PreferencesScreen),
 );
 
 const openPreferences = (): ReactNode => (

@@ -1,12 +1,13 @@
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { DetailSubRows } from '../../components/detail_sub_rows';
+import { lazyPage } from '../../components/lazy_page';
 import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { getNumApps } from '../my_skills/skill_rows';
 
-const AddRemoveSkill = lazy(() =>
-  import('../my_skills/add_remove_skill').then((module) => ({ default: module.AddRemoveSkill })),
+const AddRemoveSkill = lazyPage('AddRemoveSkill', () =>
+  import('../my_skills/add_remove_skill').then((module) => module.AddRemoveSkill),
 );
 
 /** The home page's "Experience" section: how many products, roles and entries the profile lists. */

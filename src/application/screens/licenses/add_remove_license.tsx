@@ -1,7 +1,8 @@
 import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, trashOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
+import { lazyPage } from '../../components/lazy_page';
 import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
@@ -12,7 +13,7 @@ import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
 import { DeleteLicenseAlertDialog } from './delete_license_alert_dialog';
 import { getTilesForLicenses } from './license_rows';
 
-const AddLicense = lazy(() => import('./add_license').then((module) => ({ default: module.AddLicense })));
+const AddLicense = lazyPage('AddLicense', () => import('./add_license').then((module) => module.AddLicense));
 
 /** The user's licenses, each with its delete button, and the add button. */
 export function AddRemoveLicense(): ReactNode {

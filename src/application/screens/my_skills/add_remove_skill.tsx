@@ -1,17 +1,18 @@
 import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { add, trashOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import type { ApplicationsParentItem } from '#api_client/src/models/applications_parent_item';
 import type { RoleVendors } from '#api_client/src/models/role_vendors';
 import type { VendorRoles } from '#api_client/src/models/vendor_roles';
+import { lazyPage } from '../../components/lazy_page';
 import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { topLevelProvider } from '../../providers/top_level_provider';
 import { DeleteSkillAlertDialog } from './delete_skill_alert_dialog';
 
-const AddSkillStep1 = lazy(() =>
-  import('./add_skill_step1').then((module) => ({ default: module.AddSkillStep1 })),
+const AddSkillStep1 = lazyPage('AddSkillStep1', () =>
+  import('./add_skill_step1').then((module) => module.AddSkillStep1),
 );
 
 const tabLabels = ['BY ROLE', 'BY PRODUCT'] as const;
@@ -185,7 +186,11 @@ const tabBarStyle: CSSProperties = { display: 'flex', height: '100%' };
 const tabStyle: CSSProperties = {
   flex: 1,
   border: 'none',
-  borderBottom: '2px solid transparent',
+  // Longhands only: the selected tab changes the colour alone, and React
+  // cannot update one longhand under a shorthand without losing the line.
+  borderBottomWidth: 2,
+  borderBottomStyle: 'solid',
+  borderBottomColor: 'transparent',
   background: 'transparent',
   color: '#E0E0E0',
   fontSize: 14,

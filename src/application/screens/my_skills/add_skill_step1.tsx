@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePageRoute } from '#platform/page_stack';
+import { lazyPage } from '../../components/lazy_page';
 import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import type { DummyData } from '../../providers/models/dummy_data';
@@ -20,8 +21,8 @@ import { headingStyle, rowButtonStyle, rowSeparatorStyle } from './flow_styles';
 import { useLoadUnlessLoaded } from './load_unless_loaded';
 import { roleRows } from './skill_rows';
 
-const AddSkillStep2 = lazy(() =>
-  import('./add_skill_step2').then((module) => ({ default: module.AddSkillStep2 })),
+const AddSkillStep2 = lazyPage('AddSkillStep2', () =>
+  import('./add_skill_step2').then((module) => module.AddSkillStep2),
 );
 
 /** Step 1 of adding experience: the distinct role names. */

@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { lazy, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { usePageStack } from '#platform/page_stack';
+import { lazyPage } from '../../components/lazy_page';
 import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { type DummyData, DummyDataType } from '../../providers/models/dummy_data';
@@ -11,8 +12,8 @@ import { crumbStyle, headingStyle, rowButtonStyle, rowSeparatorStyle } from './f
 import { useLoadUnlessLoaded } from './load_unless_loaded';
 import { isOtherRow, productRows } from './skill_rows';
 
-const AddSkillStep3 = lazy(() =>
-  import('./add_skill_step3').then((module) => ({ default: module.AddSkillStep3 })),
+const AddSkillStep3 = lazyPage('AddSkillStep3', () =>
+  import('./add_skill_step3').then((module) => module.AddSkillStep3),
 );
 
 /** Step 2 of adding experience: the products known for the picked role, and "Other...". */

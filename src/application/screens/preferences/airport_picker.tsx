@@ -95,7 +95,9 @@ export function AirportPicker(props: {
                   detail={false}
                   onClick={() => pick(text)}
                 >
-                  <IonLabel>{text}</IonLabel>
+                  <IonLabel>
+                    <span>{text}</span>
+                  </IonLabel>
                 </IonItem>
               );
             })}

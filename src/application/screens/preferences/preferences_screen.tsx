@@ -21,6 +21,7 @@ import { AlertDialog, DialogButton, DialogMessage } from '../../components/alert
 import { CallbackButton } from '../../components/callback_button';
 import { InputLabel } from '../../components/input_label';
 import { KeyboardDone } from '../../components/keyboard_done';
+import { moveFocusOnEnter } from '../../components/next_field_on_enter';
 import { SectionTitles } from '../../components/section_titles';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
@@ -166,7 +167,13 @@ function PreferencesForm(props: { stored: PreferenceData }): ReactNode {
     <>
       <VexoTopBar title="Contract Preferences" />
       <IonContent>
-        <form style={formStyle} noValidate onSubmit={(event) => event.preventDefault()} onChange={onChanged}>
+        <form
+          style={formStyle}
+          noValidate
+          onKeyDown={moveFocusOnEnter}
+          onSubmit={(event) => event.preventDefault()}
+          onChange={onChanged}
+        >
           <div style={titleRowStyle}>
             <SectionTitles title="Base Asking Rate" />
             <button
@@ -249,7 +256,7 @@ function PreferencesForm(props: { stored: PreferenceData }): ReactNode {
                   .filter((option) => option !== '')
                   .map((option) => (
                     <IonSelectOption key={option} value={option}>
-                      {option}
+                      <span>{option}</span>
                     </IonSelectOption>
                   ))}
               </IonSelect>

@@ -1,18 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
-import { lazy, type ReactNode } from 'react';
-import { usePageStack } from '#platform/page_stack';
-import { PushedPage } from '../../components/pushed_page';
+import type { ReactNode } from 'react';
+import { lazyPage } from '../../components/lazy_page';
+import { PushedPage, usePushPage } from '../../components/pushed_page';
 
-const SettingsScreen = lazy(() =>
-  import('./settings_screen').then((module) => ({ default: module.SettingsScreen })),
+const SettingsScreen = lazyPage('SettingsScreen', () =>
+  import('./settings_screen').then((module) => module.SettingsScreen),
 );
 
 /** The top bar's settings button of every tab page: it opens the settings screen over the shell. */
 export function SettingsButton(): ReactNode {
-  const pageStack = usePageStack();
+  const pushPage = usePushPage();
   const openSettings = (): void => {
-    void pageStack.push(
+    void pushPage(
       <PushedPage>
         <SettingsScreen />
       </PushedPage>,

@@ -6,17 +6,18 @@ import {
   schoolOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { openSitePage, type SitePagePath } from '#platform/external_browser';
 import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { usePageRoute } from '#platform/page_stack';
 import { settings } from '#platform/settings';
 import { showSnack } from '#platform/snack_queue';
 import { AlertDialog, DialogButton, DialogMessage } from '../../components/alert_dialog';
 import { brandButtonStyle } from '../../components/brand_button_style';
-import { PushedPage } from '../../components/pushed_page';
+import { lazyPage } from '../../components/lazy_page';
+import { PushedPage, usePushPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogout } from '../../features/authentication/bloc/authentication_event';
@@ -27,8 +28,8 @@ import { getInitialAppState } from '../../providers/models/app_state';
 import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
 import { clearManualProviders } from '../../providers/user_data';
 
-const Diagnostics = lazy(() =>
-  import('../diagnostics/diagnostics_screen').then((module) => ({ default: module.Diagnostics })),
+const Diagnostics = lazyPage('Diagnostics', () =>
+  import('../diagnostics/diagnostics_screen').then((module) => module.Diagnostics),
 );
 
 const sitePages: readonly { label: string; icon: string; path: SitePagePath }[] = [
@@ -49,7 +50,8 @@ export function SettingsScreen(): ReactNode {
   const values = useSelectionValues();
   const token = useTokenPair();
   const overlay = useLoadingOverlay();
-  const pageStack = usePageStack();
+
+  const pushPage = usePushPage();
   const route = usePageRoute();
   const [confirming, setConfirming] = useState(false);
   const [deleting, setDeleting] = useState(false);
@@ -86,7 +88,7 @@ export function SettingsScreen(): ReactNode {
   };
 
   const openDiagnostics = (): void => {
-    void pageStack.push(
+    void pushPage(
       <PushedPage>
         <Diagnostics />
       </PushedPage>,

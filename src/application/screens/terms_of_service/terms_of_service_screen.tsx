@@ -1,11 +1,11 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { type CSSProperties, lazy, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { openSitePage } from '#platform/external_browser';
-import { usePageStack } from '#platform/page_stack';
 import { brandButtonStyle } from '../../components/brand_button_style';
-import { PushedPage } from '../../components/pushed_page';
+import { lazyPage } from '../../components/lazy_page';
+import { PushedPage, usePushPage } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
@@ -18,8 +18,8 @@ import { topLevelProvider, useSelectionValues } from '../../providers/top_level_
 import { clearManualProviders } from '../../providers/user_data';
 import { LoadingScreen } from '../loading/loading_screen';
 
-const WelcomeExpectationsScreen = lazy(() =>
-  import('./welcome_expectations_screen').then((module) => ({ default: module.WelcomeExpectationsScreen })),
+const WelcomeExpectationsScreen = lazyPage('WelcomeExpectationsScreen', () =>
+  import('./welcome_expectations_screen').then((module) => module.WelcomeExpectationsScreen),
 );
 
 /** One checkbox of the terms screen. */
@@ -48,7 +48,8 @@ export function TermsOfServiceScreen(): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
   const values = useSelectionValues();
   const token = useTokenPair();
-  const pageStack = usePageStack();
+
+  const pushPage = usePushPage();
   const [boxes, setBoxes] = useState(startBoxes);
 
   useEffect(() => {
@@ -71,7 +72,7 @@ export function TermsOfServiceScreen(): ReactNode {
 
   const submitTOS = (): void => {
     if (!allTicked) return;
-    void pageStack.push(
+    void pushPage(
       <PushedPage>
         <WelcomeExpectationsScreen />
       </PushedPage>,

@@ -316,6 +316,19 @@ describe('RefreshAuthToken', () => {
     expect(bearer.mock.calls).toEqual([[{ newToken: 'access-2' }]]);
   });
 
+  it('publishes nothing when the repository answers the record held, unrenewed', async () => {
+    const { bloc, repository, states, bearer } = await signedIn(record({ expiresIn: 60 }));
+    // A fresh object with the same contents, as a renewal that could not reach the server answers.
+    repository.refreshAnswer = async () => record({ expiresIn: 60 });
+    const onComplete = vi.fn();
+    bloc.add(new RefreshAuthToken({ force: true, onComplete }));
+    await bloc.settle();
+    expect(states).toEqual([]);
+    expect(bearer).not.toHaveBeenCalled();
+    // The sign-in is kept: a 15-second check that asked does not sign out.
+    expect(onComplete.mock.calls).toEqual([[{ success: true }]]);
+  });
+
   it('answers false and leaves the state alone when the sign-in is lost', async () => {
     const { bloc, repository, states } = await signedIn();
     repository.refreshAnswer = async () => new UserToken();
@@ -391,6 +404,27 @@ describe('RefreshAuthToken', () => {
     await other.bloc.settle();
     expect(other.repository.calls).toEqual(['refreshAuthToken']);
     expect(onComplete.mock.calls).toEqual([[{ success: true }]]);
+  });
+});
+
+describe('a REST reply 401', () => {
+  it.each([
+    { case: 'the token held, still valid', refused: 'access-1', expiresIn: 3600, renewals: 1 },
+    { case: 'another token', refused: 'access-0', expiresIn: 3600, renewals: 0 },
+    { case: 'the token held, expired', refused: 'access-1', expiresIn: -1, renewals: 0 },
+  ])('for $case asks for $renewals renewal at once, however many calls were refused', async (row) => {
+    const { bloc, repository } = await signedIn(record({ expiresIn: row.expiresIn }));
+    const forced = vi.spyOn(repository, 'refreshAuthToken');
+    for (let call = 0; call < 3; call += 1) bloc.accessTokenRefused(row.refused);
+    await bloc.settle();
+    expect(forced.mock.calls).toEqual(Array.from({ length: row.renewals }, () => [{ force: true }]));
+  });
+
+  it('while signed out asks for nothing', async () => {
+    const { bloc, repository } = makeBloc();
+    bloc.accessTokenRefused('');
+    await bloc.settle();
+    expect(repository.calls).toEqual([]);
   });
 });
 
@@ -505,6 +539,7 @@ describe('with the real repository, a held reply, then the other event, then the
       authorizeAndExchangeCode: vi.fn(),
       token: vi.fn(),
       revokeRefreshToken: vi.fn(async () => {}),
+      endSession: vi.fn(async () => {}),
       bringSignInForward: vi.fn(),
     };
     const bearer = vi.fn(async (_args: { newToken: string }) => {});
@@ -587,6 +622,39 @@ describe('with the real repository, a held reply, then the other event, then the
     await bloc.settle();
     expect(bloc.state.authorizationTokenResponse?.accessToken).toBe('access-2');
     expect(identity.token).toHaveBeenCalledTimes(2);
+  });
+
+  it('the token endpoint unreachable for a minute near expiry: a few tries spaced out, the sign-in kept, then renewed', async () => {
+    const calls = restServer(Promise.resolve({ statusCode: 0, message: 'OK' }));
+    const { identity, bloc, states } = await realMachine(300);
+    states.length = 0;
+    const tries: number[] = [];
+    let reachable = true;
+    identity.token.mockImplementation(async () => {
+      tries.push((Date.now() - start.getTime()) / 1000);
+      if (!reachable) throw new IdentityRequestException('The identity server could not be reached');
+      return grant('access-2');
+    });
+    // Screens that ask for a renewal whenever a state is published, and every 5 s besides.
+    bloc.subscribe(() => bloc.add(new RefreshAuthToken()));
+    const asking = setInterval(() => bloc.add(new RefreshAuthToken()), 5000);
+
+    await vi.advanceTimersByTimeAsync(170_000);
+    reachable = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(tries).toEqual([180, 195, 225]);
+    expect(states).toEqual([]);
+    expect(bloc.state.authStatus).toBe(AuthStatus.authenticated);
+
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    clearInterval(asking);
+    await bloc.settle();
+    // The wait after the third try would pass the expiry: the last check before it renews.
+    expect(tries).toEqual([180, 195, 225, 285]);
+    expect(bloc.state.authorizationTokenResponse?.accessToken).toBe('access-2');
+    expect(bloc.state.authStatus).toBe(AuthStatus.authenticated);
+    expect(calls).toEqual([]);
   });
 
   it.each([

@@ -176,8 +176,20 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         const expiry = held?.accessTokenExpiry ?? null;
         const remaining = expiry === null ? null : secondsUntil(expiry);
         if (remaining === null || remaining <= refreshThresholdSeconds || event.force) {
-          const answer = await this.authenticationRepository.refreshAuthToken();
-          if (answer.accessToken !== null && answer.accessToken !== undefined) {
+          const answer = await this.authenticationRepository.refreshAuthToken({ force: event.force });
+          const held = this.state.authorizationTokenResponse;
+          if (
+            answer.accessToken !== null &&
+            answer.accessToken !== undefined &&
+            held !== null &&
+            answer.accessToken === held.accessToken &&
+            answer.accessTokenExpiry?.getTime() === held.accessTokenExpiry?.getTime()
+          ) {
+            // Not renewed (the identity server could not be reached, or no
+            // renewal was due): the record held stands, and nothing new is
+            // published, so that no screen is built again for it.
+            success = true;
+          } else if (answer.accessToken !== null && answer.accessToken !== undefined) {
             const record = new UserToken({
               accessToken: answer.accessToken,
               refreshToken: answer.refreshToken,
@@ -215,6 +227,28 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         refreshCompleter = null;
       }
     }
+  }
+
+  /** The access token a REST reply last refused, so that one refusal asks for one renewal. */
+  private refusedToken: string | null = null;
+
+  /**
+   * The REST server answered 401 to a request that carried `token`. When it
+   * is the access token held, and held as still valid, the server has ended
+   * the sign-in before its time (a sign-out on another device, a revoked
+   * grant): one renewal is asked for at once instead of at the next check.
+   * A refused renewal ends the sign-in; one that could not reach the
+   * identity server keeps it.
+   */
+  accessTokenRefused(token: string): void {
+    if (this.isClosed || this.state.authStatus !== AuthStatus.authenticated) return;
+    const held = this.state.authorizationTokenResponse;
+    if (held === null || !held.accessToken || held.accessToken !== token) return;
+    const expiry = held.accessTokenExpiry;
+    if (expiry !== null && expiry.getTime() <= Date.now()) return;
+    if (this.refusedToken === token) return;
+    this.refusedToken = token;
+    this.add(new RefreshAuthToken({ force: true }));
   }
 
   /** The 15-second check of the held token's remaining life. */

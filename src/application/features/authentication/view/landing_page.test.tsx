@@ -17,26 +17,29 @@ afterEach(() => {
 
 function renderPage() {
   const added: UserLogin[] = [];
+  const taps: number[] = [];
   const bloc = { add: (event: UserLogin) => added.push(event) } as unknown as AuthenticationBloc;
   const view = render(
     <IonApp>
       <ProvideValue type={AuthenticationBloc} value={bloc}>
-        <LandingPage />
+        <LandingPage onLoginTap={() => taps.push(added.length)} />
       </ProvideValue>
     </IonApp>,
   );
-  return { added, view };
+  return { added, taps, view };
 }
 
 const toastMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 describe('LandingPage', () => {
-  it('shows "Logging In ..." while signing in, and each press adds a sign-in', () => {
-    const { added } = renderPage();
+  it('shows "Logging In ..." while signing in, and each press adds a sign-in and is told', () => {
+    const { added, taps } = renderPage();
     fireEvent.click(screen.getByText('Login'));
     expect(screen.getByText('Logging In ...')).toBeTruthy();
     fireEvent.click(screen.getByText('Logging In ...'));
     expect(added).toHaveLength(2);
+    // Each tap is told as its sign-in starts.
+    expect(taps).toEqual([0, 1]);
     expect(added.every((event) => event instanceof UserLogin)).toBe(true);
   });
 

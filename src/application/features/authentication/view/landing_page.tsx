@@ -11,9 +11,13 @@ export const vexoLogoPath = `${import.meta.env.BASE_URL}assets/vexoLogo.png`;
 /**
  * Shown while nobody is signed in: the logo and the button that starts the
  * sign-in. The button stays usable while a sign-in runs; on success the
- * page is replaced, so only a failure puts "Login" back.
+ * page is replaced, so only a failure puts "Login" back. The tap is also
+ * told to `onLoginTap`, so that what follows a sign-in can get ready.
  */
-export function LandingPage(): ReactNode {
+export function LandingPage(props: {
+  /** Told at each tap on "Login", as the sign-in starts. */
+  onLoginTap?: () => void;
+}): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
   const [isLoggingIn, setIsLoggingIn] = useState(false);
   const mounted = useRef(false);
@@ -27,6 +31,7 @@ export function LandingPage(): ReactNode {
 
   const login = (): void => {
     setIsLoggingIn(true);
+    props.onLoginTap?.();
     authenticationBloc.add(
       new UserLogin({
         onComplete: ({ success }) => {

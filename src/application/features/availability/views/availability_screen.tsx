@@ -9,16 +9,18 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useBlocState, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { CallbackButton } from '../../../components/callback_button';
+import { lazyPage } from '../../../components/lazy_page';
+import { usePushPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { useSelectionValues } from '../../../providers/top_level_provider';
@@ -34,8 +36,8 @@ import { convertNoticeOptionStr } from '../models/notice_options';
 import { type CapacityFormValues, type CapacitySeed, CapacityTab } from './capacity_tab';
 import { CommitmentsTab } from './commitments_tab';
 
-const AddNewCommitment = lazy(() =>
-  import('./add_new_commitment').then((module) => ({ default: module.AddNewCommitment })),
+const AddNewCommitment = lazyPage('AddNewCommitment', () =>
+  import('./add_new_commitment').then((module) => module.AddNewCommitment),
 );
 
 const tabs = ['CAPACITY', 'COMMITMENTS'] as const;
@@ -54,7 +56,8 @@ export function AvailabilityScreen(props: { openingLoad: Promise<boolean> | null
   const chartVm = useChartVm();
   const values = useSelectionValues();
   const route = usePageRoute();
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const keyboardVisible = useKeyboardVisible();
   const [indexTab, setIndexTab] = useState(0);
   const ready = useRef(true);
@@ -132,7 +135,9 @@ export function AvailabilityScreen(props: { openingLoad: Promise<boolean> | null
           >
             {tabs.map((label, i) => (
               <IonSegmentButton key={label} value={String(i)} style={segmentButtonStyle}>
-                <IonLabel>{label}</IonLabel>
+                <IonLabel>
+                  <span>{label}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
@@ -157,7 +162,7 @@ export function AvailabilityScreen(props: { openingLoad: Promise<boolean> | null
               aria-label="Add commitment"
               style={fabStyle}
               onClick={() =>
-                void stack.push(
+                void pushPage(
                   <Suspense fallback={null}>
                     <AddNewCommitment />
                   </Suspense>,

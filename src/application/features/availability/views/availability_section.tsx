@@ -1,8 +1,9 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
+import { type CSSProperties, type ReactNode, Suspense } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { DetailSubRows } from '../../../components/detail_sub_rows';
+import { lazyPage } from '../../../components/lazy_page';
 import { SubSectionHeader } from '../../../components/sub_section_header';
 import { SubSectionHeaderNoBubble } from '../../../components/sub_section_header_no_bubble';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -11,8 +12,8 @@ import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { AvailabilityBloc } from '../bloc/availability_bloc';
 import { AvailabilityLoad, CommitmentsLoad } from '../bloc/availability_event';
 
-const AvailabilityScreen = lazy(() =>
-  import('./availability_screen').then((module) => ({ default: module.AvailabilityScreen })),
+const AvailabilityScreen = lazyPage('AvailabilityScreen', () =>
+  import('./availability_screen').then((module) => module.AvailabilityScreen),
 );
 
 /**

@@ -104,7 +104,7 @@ export function CapacityTab(props: {
             >
               {noticeOptions.map((option) => (
                 <IonSelectOption key={option} value={option}>
-                  {option}
+                  <span>{option}</span>
                 </IonSelectOption>
               ))}
             </IonSelect>

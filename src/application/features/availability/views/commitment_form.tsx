@@ -11,6 +11,7 @@ import { showSnack } from '#platform/snack_queue';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { CallbackButton } from '../../../components/callback_button';
 import { KeyboardDone } from '../../../components/keyboard_done';
+import { moveFocusOnEnter } from '../../../components/next_field_on_enter';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -122,7 +123,9 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
       <IonContent style={contentStyle}>
         <form
           noValidate
+          className="underlined-fields"
           style={formStyle}
+          onKeyDown={moveFocusOnEnter}
           onSubmit={(event) => event.preventDefault()}
           onChange={() => debugPrint(`COMMITMENT FORM: ${JSON.stringify(getValues())}`)}
         >

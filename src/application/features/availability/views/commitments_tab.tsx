@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
-import { usePageStack } from '#platform/page_stack';
+import { lazyPage } from '../../../components/lazy_page';
+import { usePushPage } from '../../../components/pushed_page';
 import { parseServerDay } from '../../../helpers/server_days';
 import { AvailabilityBloc } from '../bloc/availability_bloc';
 import { CommitmentsSetEditSelected, CommitmentsSetForDelete } from '../bloc/availability_event';
@@ -9,8 +10,8 @@ import { type AvailabilityState, AvailabilityStatus } from '../bloc/availability
 import { CommitmentRow, RowErrorBoundary } from './commitment_row';
 import { DeleteCommitmentAlertDialog } from './delete_commitment_alert_dialog';
 
-const EditCommitment = lazy(() =>
-  import('./edit_commitment').then((module) => ({ default: module.EditCommitment })),
+const EditCommitment = lazyPage('EditCommitment', () =>
+  import('./edit_commitment').then((module) => module.EditCommitment),
 );
 
 export const noCommitmentsText =
@@ -20,7 +21,8 @@ export const noCommitmentsText =
 export function CommitmentsTab(props: { state: AvailabilityState }): ReactNode {
   const { state } = props;
   const availabilityBloc = useProvided(AvailabilityBloc);
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const [dialogOpen, setDialogOpen] = useState(false);
 
   let body: ReactNode = null;
@@ -54,7 +56,7 @@ export function CommitmentsTab(props: { state: AvailabilityState }): ReactNode {
               }}
               onEdit={() => {
                 availabilityBloc.add(new CommitmentsSetEditSelected(commitment.id));
-                void stack.push(
+                void pushPage(
                   <Suspense fallback={null}>
                     <EditCommitment
                       organization={commitment.organization ?? ''}

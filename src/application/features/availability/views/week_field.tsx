@@ -70,7 +70,9 @@ export function WeekField(props: {
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} aria-label={props.helpText}>
         <IonHeader>
           <IonToolbar style={toolbarStyle}>
-            <IonTitle>{props.helpText}</IonTitle>
+            <IonTitle>
+              <span>{props.helpText}</span>
+            </IonTitle>
             <IonButtons slot="end">
               <IonButton onClick={() => setOpen(false)}>Cancel</IonButton>
             </IonButtons>

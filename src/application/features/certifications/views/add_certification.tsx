@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonCheckbox, IonContent, IonFooter } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
@@ -10,6 +10,8 @@ import { showSnack } from '#platform/snack_queue';
 import { MarqueeWidget } from '../../../components/marquee_widget';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
+import { useSelectionValues } from '../../../providers/top_level_provider';
+import { inputCertificationSelection } from '../../../providers/user_data';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
@@ -38,6 +40,10 @@ export function AddCertification(props: { vendorName: string }): ReactNode {
   const overlay = useLoadingOverlay();
   const keyboardVisible = useKeyboardVisible();
   const [custom, setCustom] = useState({ open: false, key: 0 });
+  const values = useSelectionValues();
+
+  // A failed custom name waits for a retry on this page only.
+  useEffect(() => () => values.write(inputCertificationSelection, ''), [values]);
 
   // On a phone the keyboard plugin says when the keyboard covers the page;
   // a browser's reading of it is not trusted enough to take the button away.
@@ -119,8 +125,20 @@ export function CertificationsRow(props: { row: CertDummyData; onCustom: () => v
   const { row } = props;
   const isCustom = row.name === CUSTOM_ENTRY_NAME;
   const ticked = !isCustom && selected.includes(row.id);
+  const pick = (): void => {
+    if (isCustom) props.onCustom();
+    else bloc.add(new CertificationSelect(row.id));
+  };
   return (
-    <li style={rowStyle}>
+    // A tap anywhere on the row counts as a tap on its box; the box answers
+    // its own taps and keys, so the row leaves those to it.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox inside is the keyboard's way to the same action.
+    <li
+      style={rowStyle}
+      onClick={(event) => {
+        if (!(event.target instanceof Element && event.target.closest('ion-checkbox'))) pick();
+      }}
+    >
       <div style={nameStyle}>
         <MarqueeWidget animationDuration={8000} backDuration={5} pauseDuration={1000}>
           {row.name}
@@ -132,8 +150,7 @@ export function CertificationsRow(props: { row: CertDummyData; onCustom: () => v
         onIonChange={(event) => {
           // The box shows the selection, not the tap: it changes once the state does.
           event.target.checked = ticked;
-          if (isCustom) props.onCustom();
-          else bloc.add(new CertificationSelect(row.id));
+          pick();
         }}
         style={checkboxStyle}
       />
@@ -153,8 +170,11 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 12,
-  padding: '12px 16px',
+  minHeight: 48,
+  boxSizing: 'border-box',
+  padding: '8px 16px',
   borderBottom: '0.5px solid #E0E0E0',
+  cursor: 'pointer',
 };
 const nameStyle: CSSProperties = { flex: 1, minWidth: 0, fontSize: 16 };
 const checkboxStyle = {

@@ -10,12 +10,13 @@ import {
   IonLabel,
 } from '@ionic/react';
 import { add, remove, trash } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
-import { PushedPage } from '../../../components/pushed_page';
+import { usePageRoute } from '#platform/page_stack';
+import { lazyPage } from '../../../components/lazy_page';
+import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -33,8 +34,8 @@ import { showPageSnack } from './certification_page_support';
 import { getTilesForCertificationByVendor, type SelectedCertData } from './certification_tiles';
 import { DeleteCertificationAlertDialog } from './delete_certification_alert_dialog';
 
-const SelectVendor = lazy(() =>
-  import('./select_vendor').then((module) => ({ default: module.SelectVendor })),
+const SelectVendor = lazyPage('SelectVendor', () =>
+  import('./select_vendor').then((module) => module.SelectVendor),
 );
 
 /**
@@ -56,7 +57,8 @@ export function AddRemoveCertification(): ReactNode {
   const latestPair = useRef(pair);
   latestPair.current = pair;
   const route = usePageRoute();
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const overlay = useLoadingOverlay();
   const ownLoads = useRef({ opened: false, running: false, lastFailed: false });
   const [closedVendors, setClosedVendors] = useState<ReadonlySet<string>>(new Set());
@@ -112,7 +114,7 @@ export function AddRemoveCertification(): ReactNode {
       bloc.add(new CertvendorLoad({ ...latestPair.current, completer: vendors }));
       const vendorsLoaded = await vendors.future;
       if (!route.isMounted()) return;
-      void stack.push(
+      void pushPage(
         <PushedPage>
           <SelectVendor />
         </PushedPage>,
@@ -185,7 +187,9 @@ export function CertificationsTitleList(props: {
   return (
     <IonAccordion value={tile.name}>
       <IonItem slot="header" lines="full">
-        <IonLabel style={vendorStyle}>{tile.name}</IonLabel>
+        <IonLabel style={vendorStyle}>
+          <span>{tile.name}</span>
+        </IonLabel>
         {/* Ionic adds its own turning chevron unless the header already holds an icon of this class. */}
         <IonIcon
           slot="end"

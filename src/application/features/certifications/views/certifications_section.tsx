@@ -1,11 +1,12 @@
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { lazyPage } from '../../../components/lazy_page';
 import { PushedPage } from '../../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../../components/secondary_sub_section_header';
 import { CertificationBloc } from '../bloc/certification_bloc';
 
-const AddRemoveCertification = lazy(() =>
-  import('./add_remove_certification').then((module) => ({ default: module.AddRemoveCertification })),
+const AddRemoveCertification = lazyPage('AddRemoveCertification', () =>
+  import('./add_remove_certification').then((module) => module.AddRemoveCertification),
 );
 
 /** The home page's "Product Certifications": how many the user holds, and the pencil to change them. */

@@ -1,5 +1,5 @@
 import { IonButton, IonInput, IonModal } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { usePageRoute } from '#platform/page_stack';
@@ -19,9 +19,10 @@ const MIN_LENGTH_EXCLUSIVE = 3;
 
 /**
  * "Don't see your Certification?": creates a certification under the chosen
- * vendor and ticks it. The name is sent trimmed. What was typed is kept in
- * the app-wide selection value, so a creation that failed can be tried
- * again without typing it anew; a created one clears it.
+ * vendor and ticks it. The name is sent trimmed. The dialog opens empty,
+ * except right after a creation that failed: what was typed is kept in the
+ * app-wide selection value for that retry, so it need not be typed anew.
+ * A cancel or a created certification clears it.
  */
 export function CustomCertification(props: {
   isOpen: boolean;
@@ -33,6 +34,8 @@ export function CustomCertification(props: {
   const [typed, setTyped] = useSelectionValue(inputCertificationSelection);
   const [invalid, setInvalid] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Set when this opening ends in a failed creation: its text waits for the retry.
+  const failed = useRef(false);
   const { onClose } = props;
 
   const addCustom = async (): Promise<void> => {
@@ -53,6 +56,7 @@ export function CustomCertification(props: {
     if (!route.isMounted()) return;
     setBusy(false);
     if (created) setTyped('');
+    else failed.current = true;
     onClose('ADD');
     if (!created) void showSnack('Error, unable to update certifications', { durationMs: 5000 });
   };
@@ -60,7 +64,10 @@ export function CustomCertification(props: {
   return (
     <IonModal
       isOpen={props.isOpen}
-      onDidDismiss={() => onClose('CANCEL')}
+      onDidDismiss={() => {
+        if (!failed.current) setTyped('');
+        onClose('CANCEL');
+      }}
       backdropDismiss={!busy}
       className="certification-dialog"
       aria-label="Don't see your Certification?"

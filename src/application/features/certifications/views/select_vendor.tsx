@@ -1,19 +1,20 @@
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { useLoadingOverlay } from '#platform/loading_overlay';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { PushedPage } from '../../../components/pushed_page';
+import { lazyPage } from '../../../components/lazy_page';
+import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { AllCertificationLoad, CertVendorSelectcertVendorByName } from '../bloc/certification_event';
 import { CertRowType } from './certification_tiles';
 
-const AddCertification = lazy(() =>
-  import('./add_certification').then((module) => ({ default: module.AddCertification })),
+const AddCertification = lazyPage('AddCertification', () =>
+  import('./add_certification').then((module) => module.AddCertification),
 );
 
 /** A row of the two add steps. */
@@ -55,7 +56,8 @@ export function CertVendorItemRow(props: { row: CertDummyData }): ReactNode {
   const bloc = useProvided(CertificationBloc);
   const pair = useTokenPair();
   const route = usePageRoute();
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const overlay = useLoadingOverlay();
   const { row } = props;
 
@@ -73,7 +75,7 @@ export function CertVendorItemRow(props: { row: CertDummyData }): ReactNode {
         void showSnack('Error, loading data, please try again', { durationMs: 2000 });
         return;
       }
-      void stack.push(
+      void pushPage(
         <PushedPage>
           <AddCertification vendorName={row.name} />
         </PushedPage>,

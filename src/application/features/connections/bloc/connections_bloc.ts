@@ -66,6 +66,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
   private async onConnectionsLoaded(event: ConnectionsLoad, emit: Emitter<ConnectionsState>): Promise<void> {
     if (!event.force && this.state.networkStatus === NetworkStatus.loading) {
       debugPrint('already conn loading');
+      event.completer?.complete(false);
       return;
     }
     try {
@@ -80,11 +81,13 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
           filteredResult: this.searchText === '' ? result : filterConnections(result, this.searchText),
         }),
       );
+      event.completer?.complete(true);
     } catch (error) {
       debugPrint('emitting conn failure!');
       debugPrint(String(error));
       emit(this.state.copyWith({ status: ConnectionsStatus.failure }));
       emit(this.state.copyWith({ status: ConnectionsStatus.initial }));
+      event.completer?.complete(false);
     }
   }
 

@@ -14,10 +14,13 @@ export abstract class ConnectionsEvent implements Equatable {
 /** Load the connections and connection requests; without `force` it is skipped while a load runs. */
 export class ConnectionsLoad extends ConnectionsEvent {
   readonly force: boolean;
+  /** Completed when the load has ended: true when it loaded, false when it failed or was skipped. */
+  readonly completer: Completer<boolean> | null;
 
-  constructor(args: { force: boolean }) {
+  constructor(args: { force: boolean; completer?: Completer<boolean> | null }) {
     super();
     this.force = args.force;
+    this.completer = args.completer ?? null;
   }
 
   override get props(): readonly unknown[] {

@@ -2,10 +2,10 @@ import { IonAlert, IonButton, IonContent, IonIcon } from '@ionic/react';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { deviceContacts } from '#platform/device_contacts';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { usePageRoute } from '#platform/page_stack';
 import { ActionLink } from '../../../components/action_link';
 import { brandButtonStyle } from '../../../components/brand_button_style';
-import { PushedPage } from '../../../components/pushed_page';
+import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { AddEmailConnection, ClosablePageBar, LocalDeviceContactsPage } from './connections_pages';
 import { requestContactsPermission } from './device_contacts_rules';
 
@@ -13,7 +13,7 @@ type Problem = 'unavailable' | 'permission' | null;
 
 /** "Add Connections": invite from the device's contacts or by one typed address. */
 export function AddConnection(): ReactNode {
-  const stack = usePageStack();
+  const pushPage = usePushPage();
   const route = usePageRoute();
   const [problem, setProblem] = useState<Problem>(null);
 
@@ -27,7 +27,7 @@ export function AddConnection(): ReactNode {
     const success = contacts?.available === true && (await requestContactsPermission(contacts));
     if (!route.isMounted()) return;
     if (success) {
-      void stack.push(
+      void pushPage(
         <PushedPage>
           <LocalDeviceContactsPage />
         </PushedPage>,

@@ -5,6 +5,8 @@ import type { ProfileConnectionRequestData } from '#api_client/src/models/profil
 import { useBlocListener, useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { showSnack } from '#platform/snack_queue';
+import { isolatedName, USER_NAME_CLASS } from '../../../components/user_name';
+import { useWriteGuard } from '../../../components/write_guard';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { ConnectionsBloc } from '../bloc/connections_bloc';
@@ -90,7 +92,7 @@ export function ConnectionRequests(): ReactNode {
           key={removing.opening}
           isOpen
           header="Remove Connection Request"
-          message={`Remove connection request from ${removing.row.name}?`}
+          message={`Remove connection request from ${isolatedName(removing.row.name)}?`}
           buttons={[
             { text: 'CANCEL', role: 'cancel' },
             { text: 'REMOVE', handler: () => void remove(removing.row) },
@@ -108,17 +110,16 @@ export function ConnectionRequests(): ReactNode {
 function RequestedConnectionsList(props: { row: ConnectionRequestUsers; onRemove: () => void }): ReactNode {
   const bloc = useProvided(ConnectionsBloc);
   const authentication = useProvided(AuthenticationBloc);
-  const [accepting, setAccepting] = useState(false);
+  // One acceptance at a time, also for two taps in one task.
+  const accepting = useWriteGuard();
   const { row } = props;
 
   const accept = async (): Promise<void> => {
-    setAccepting(true);
     authentication.add(new RefreshAuthToken());
     const completer = new Completer<boolean>();
     bloc.add(new ConnectionsAccpet({ userId: row.userId, completer }));
     const accepted = await completer.future;
     // The row may be gone by now (an accepted request leaves the list); the message is app-wide.
-    setAccepting(false);
     if (!accepted) void showSnack('Error accepting connection', SNACK);
   };
 
@@ -126,15 +127,17 @@ function RequestedConnectionsList(props: { row: ConnectionRequestUsers; onRemove
     <li style={rowStyle}>
       <Thumbnail userId={row.userId} size={60} />
       <div style={textsStyle}>
-        <span style={nameStyle}>{row.name}</span>
+        <span className={USER_NAME_CLASS} style={nameStyle}>
+          {row.name}
+        </span>
         <span style={emailStyle}>{breakableEmail(row.email)}</span>
       </div>
       {!row.iWasOriginator && (
         <IonButton
           fill="clear"
           aria-label={`Accept connection request from ${row.name}`}
-          disabled={accepting}
-          onClick={() => void accept()}
+          disabled={accepting.running}
+          onClick={() => void accepting.run(accept, 'Accept')}
         >
           <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
         </IonButton>

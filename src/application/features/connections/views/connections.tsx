@@ -4,10 +4,9 @@ import { peopleOutline, star } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
-import { usePageStack } from '#platform/page_stack';
 import { ShellTab, useSelectedTab } from '../../../app/view/custom_bottom_tab';
 import { KeyboardDone } from '../../../components/keyboard_done';
-import { PushedPage } from '../../../components/pushed_page';
+import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { SettingsButton } from '../../../screens/settings/settings_button';
 import { UsersChat } from '../../conversation/views/users_chat';
@@ -26,7 +25,8 @@ import { ActionButtonFAB, ExpandableFab } from './expandable_fab';
  */
 export function Connections(): ReactNode {
   const bloc = useProvided(ConnectionsBloc);
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const keyboardVisible = useKeyboardVisible();
   const shellTab = useSelectedTab();
   const [searchFocused, setSearchFocused] = useState(false);
@@ -66,7 +66,7 @@ export function Connections(): ReactNode {
               icon={star}
               label="Request Feedback"
               onPressed={() =>
-                void stack.push(
+                void pushPage(
                   <PushedPage>
                     <RequestReview />
                   </PushedPage>,
@@ -78,7 +78,7 @@ export function Connections(): ReactNode {
               icon={peopleOutline}
               label="Add Connections"
               onPressed={() =>
-                void stack.push(
+                void pushPage(
                   <PushedPage>
                     <AddConnection />
                   </PushedPage>,

@@ -1,24 +1,25 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { usePageStack } from '#platform/page_stack';
+import { lazyPage } from '../../../components/lazy_page';
 import { VexoColors } from '../../../constants/colors';
 
 /*
  * The invitation and feedback pages, each a chunk of its own, fetched when
  * first opened.
  */
-export const AddConnection = lazy(() =>
-  import('./add_connection').then((module) => ({ default: module.AddConnection })),
+export const AddConnection = lazyPage('AddConnection', () =>
+  import('./add_connection').then((module) => module.AddConnection),
 );
-export const AddEmailConnection = lazy(() =>
-  import('./add_email_connection').then((module) => ({ default: module.AddEmailConnection })),
+export const AddEmailConnection = lazyPage('AddEmailConnection', () =>
+  import('./add_email_connection').then((module) => module.AddEmailConnection),
 );
-export const LocalDeviceContactsPage = lazy(() =>
-  import('./local_device_contacts_page').then((module) => ({ default: module.LocalDeviceContactsPage })),
+export const LocalDeviceContactsPage = lazyPage('LocalDeviceContactsPage', () =>
+  import('./local_device_contacts_page').then((module) => module.LocalDeviceContactsPage),
 );
-export const RequestReview = lazy(() =>
-  import('./request_review').then((module) => ({ default: module.RequestReview })),
+export const RequestReview = lazyPage('RequestReview', () =>
+  import('./request_review').then((module) => module.RequestReview),
 );
 
 /** The top bar of a page opened over the tab: its title and a close button that takes the page away. */
@@ -39,7 +40,9 @@ export function ClosablePageBar(props: { title: string; light?: boolean }): Reac
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" style={{ color: foreground }} />
           </IonButton>
         </IonButtons>
-        <IonTitle style={{ color: foreground }}>{props.title.trim()}</IonTitle>
+        <IonTitle style={{ color: foreground }}>
+          <span>{props.title.trim()}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

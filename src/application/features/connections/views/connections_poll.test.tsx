@@ -3,6 +3,7 @@ import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnyBloc } from '#platform/bloc';
 import { ProvideValue } from '#platform/bloc_react';
+import { Completer } from '#platform/completer';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { ConversationBloc } from '../../conversation/bloc/conversation_bloc';
 import { ConnectionsBloc } from '../bloc/connections_bloc';
@@ -10,11 +11,18 @@ import { useConnectionsPoll } from './connections_poll';
 
 /** Every event any of the three machines got, in order, by type and force. */
 const sent: string[] = [];
+/** The loads not yet ended; with `answer` set, each load ends at once. */
+const pending: Completer<boolean>[] = [];
+const loads = { answer: true as boolean | null };
 const machine = () =>
   ({
     add: (event: object) => {
       const force = 'force' in event ? `(${String(event.force)})` : '';
       sent.push(`${event.constructor.name}${force}`);
+      if ('completer' in event && event.completer instanceof Completer) {
+        if (loads.answer === null) pending.push(event.completer);
+        else event.completer.complete(loads.answer);
+      }
     },
   }) as unknown as AnyBloc;
 
@@ -44,6 +52,8 @@ const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 describe('useConnectionsPoll', () => {
   beforeEach(() => {
     sent.length = 0;
+    pending.length = 0;
+    loads.answer = true;
     vi.useFakeTimers();
   });
   afterEach(() => {
@@ -93,6 +103,25 @@ describe('useConnectionsPoll', () => {
     await elapse(0);
     expect(sent).toEqual(turns(1));
     await elapse(10_000);
+    expect(sent).toEqual(turns(2));
+  });
+
+  it('starts a round only once both loads of the previous one have ended, failed or not', async () => {
+    loads.answer = null;
+    render(tree(true));
+    await elapse(0);
+    expect(sent).toEqual(turns(1));
+    // A server that takes three minutes is not asked again meanwhile.
+    await elapse(180_000);
+    expect(sent).toEqual(turns(1));
+
+    pending[0]?.complete(true);
+    await elapse(60_000);
+    expect(sent).toEqual(turns(1));
+    pending[1]?.complete(false);
+    await elapse(10_000 - 1);
+    expect(sent).toEqual(turns(1));
+    await elapse(1);
     expect(sent).toEqual(turns(2));
   });
 });

@@ -6,6 +6,7 @@ import { Completer } from '#platform/completer';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { brandButtonStyle } from '../../../components/brand_button_style';
+import { useWriteGuard } from '../../../components/write_guard';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 
@@ -32,33 +33,25 @@ export function EmailRequestForm(props: {
   const stack = usePageStack();
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const [sending, setSending] = useState(false);
+  // The button and the keyboard's action key send through one guard: one address on its way at a time.
+  const guard = useWriteGuard();
 
-  const submit = async (event?: FormEvent): Promise<void> => {
-    event?.preventDefault();
-    if (sending) return;
-    setSending(true);
+  const submit = async (): Promise<void> => {
     let valid: boolean;
     try {
       valid = await props.check(text);
     } catch {
-      if (!route.isMounted()) return;
-      setSending(false);
-      void showSnack(props.errorText, { durationMs: 2000 });
+      if (route.isMounted()) void showSnack(props.errorText, { durationMs: 2000 });
       return;
     }
     if (!route.isMounted()) return;
     setInvalid(!valid);
-    if (!valid) {
-      setSending(false);
-      return;
-    }
+    if (!valid) return;
     const completer = new Completer<boolean>();
     props.send(text, completer);
     authentication.add(new RefreshAuthToken());
     const sent = await completer.future;
     if (!route.isMounted()) return;
-    setSending(false);
     if (sent) {
       void showSnack(props.sentText, { durationMs: 2000 });
       stack.pop();
@@ -67,9 +60,14 @@ export function EmailRequestForm(props: {
     }
   };
 
+  const onSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    void guard.run(submit, 'The e-mail form');
+  };
+
   return (
     <IonContent>
-      <form style={formStyle} noValidate onSubmit={(event) => void submit(event)}>
+      <form style={formStyle} noValidate onSubmit={onSubmit}>
         <p style={introStyle}>{props.intro}</p>
         <IonInput
           label="E-Mail Address"
@@ -83,7 +81,7 @@ export function EmailRequestForm(props: {
           className={invalid ? 'ion-invalid ion-touched' : undefined}
           onIonInput={(event) => setText(String(event.detail.value ?? ''))}
         />
-        <IonButton type="submit" style={brandButtonStyle} disabled={sending}>
+        <IonButton type="submit" style={brandButtonStyle} disabled={guard.running}>
           <IonIcon icon={send} aria-hidden="true" />
           <span style={{ whiteSpace: 'pre' }}>{` ${props.buttonLabel}`}</span>
         </IonButton>

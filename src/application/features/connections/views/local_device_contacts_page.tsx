@@ -6,7 +6,7 @@ import { Completer } from '#platform/completer';
 import { deviceContacts } from '#platform/device_contacts';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { brandButtonStyle } from '../../../components/brand_button_style';
+import { FutureButton } from '../../../components/future_button';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
@@ -28,7 +28,6 @@ export function LocalDeviceContactsPage(): ReactNode {
   const [contacts, setContacts] = useState<InvitableContact[] | null>(null);
   const [checked, setChecked] = useState<boolean[]>([]);
   const [helpOpen, setHelpOpen] = useState(false);
-  const [sending, setSending] = useState(false);
 
   useEffect(() => {
     let current = true;
@@ -53,13 +52,11 @@ export function LocalDeviceContactsPage(): ReactNode {
       void showSnack('No Contacts Selected', { durationMs: 1000 });
       return;
     }
-    setSending(true);
     const completer = new Completer<boolean>();
     bloc.add(new ConnectionsRequestAll({ emails, completer }));
     authentication.add(new RefreshAuthToken());
     const sent = await completer.future;
     if (!route.isMounted()) return;
-    setSending(false);
     if (sent) {
       void showSnack('Invite(s) sent', { durationMs: 1000 });
       stack.pop();
@@ -106,7 +103,7 @@ export function LocalDeviceContactsPage(): ReactNode {
                     )
                   }
                 >
-                  {row.contact.displayName}
+                  <span>{row.contact.displayName}</span>
                 </IonCheckbox>
               </li>
             ))}
@@ -114,9 +111,7 @@ export function LocalDeviceContactsPage(): ReactNode {
         )}
       </IonContent>
       <IonFooter className="ion-no-border" style={footerStyle}>
-        <IonButton style={brandButtonStyle} disabled={sending} onClick={() => void sendInvites()}>
-          Send invite
-        </IonButton>
+        <FutureButton onPressed={sendInvites}>Send invite</FutureButton>
       </IonFooter>
       <IonAlert
         isOpen={helpOpen}

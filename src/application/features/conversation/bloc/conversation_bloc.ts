@@ -43,7 +43,10 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
     readonly diagnosticRepository: DiagnosticRepository,
   ) {
     super('ConversationBloc', ConversationState.initialState);
-    this.on(ConversationsLoad, (_event, emit) => this.loadOverview(emit));
+    this.on(ConversationsLoad, async (event, emit) => {
+      const loaded = await this.loadOverview(emit);
+      event.completer?.complete(loaded);
+    });
     this.on(ConversationsMarkRead, (event, emit) => this.onConversationsMarkRead(event, emit));
     this.on(ConversationsGetMessages, (event, emit) => this.onConversationsGetMessages(event, emit));
     this.on(ConversationsDeleteMessage, () => {});
@@ -52,6 +55,23 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
     this.on(ConversationsSetMessage, (event, emit) => this.onConversationsSetMessage(event, emit));
     this.on(NewConversation, (event, emit) => this.onNewConversation(event, emit));
     this.on(ResetConversationState, (_event, emit) => emit(ConversationState.initialState));
+  }
+
+  /**
+   * Text a chat was left with, by conversation id: what the field held when
+   * the chat closed, and a message the server refused after it closed. Kept
+   * here so that it lasts as long as the signed-in user's machines and goes
+   * with sign-out.
+   */
+  private readonly drafts = new Map<number, string>();
+
+  draftOf(conversationId: number): string {
+    return this.drafts.get(conversationId) ?? '';
+  }
+
+  keepDraft(conversationId: number, text: string): void {
+    if (text === '') this.drafts.delete(conversationId);
+    else this.drafts.set(conversationId, text);
   }
 
   private options() {
@@ -66,9 +86,9 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
   /**
    * Every load runs, also while another one runs; the one that finishes
    * last decides the list. A failure leaves `loading` and the list as they
-   * are. Resolves once the load has ended, well or not.
+   * are. Resolves once the load has ended, with whether it loaded.
    */
-  private async loadOverview(emit: Emitter<ConversationState>): Promise<void> {
+  private async loadOverview(emit: Emitter<ConversationState>): Promise<boolean> {
     try {
       await checkStoredSignIn(this.storage);
       emit(this.state.copyWith({ networkStatus: NetworkStatus.loading }));
@@ -80,8 +100,10 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
           conversationOverviewList: list,
         }),
       );
+      return true;
     } catch {
       this.fail(emit);
+      return false;
     }
   }
 

@@ -16,10 +16,13 @@ export abstract class ConversationEvent implements Equatable {
 /** Load the conversation overview list; every load runs, whatever `force` says. */
 export class ConversationsLoad extends ConversationEvent {
   readonly force: boolean;
+  /** Completed when the load has ended: true when it loaded, false when it failed. */
+  readonly completer: Completer<boolean> | null;
 
-  constructor(args: { force?: boolean } = {}) {
+  constructor(args: { force?: boolean; completer?: Completer<boolean> | null } = {}) {
     super();
     this.force = args.force ?? true;
+    this.completer = args.completer ?? null;
   }
 
   override get props(): readonly unknown[] {

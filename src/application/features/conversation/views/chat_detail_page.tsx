@@ -24,6 +24,8 @@ import { hideKeyboard } from '#platform/keyboard_visibility';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { KeyboardDone } from '../../../components/keyboard_done';
+import { isolatedName, USER_NAME_CLASS } from '../../../components/user_name';
+import { useWriteGuard } from '../../../components/write_guard';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
@@ -92,25 +94,33 @@ export function ChatDetailPage(props: {
 
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [text, setText] = useState('');
+  // What the user left in the field last time comes back.
+  const [text, setTextState] = useState(() => conversationBloc.draftOf(conversationId));
+  const textNow = useRef(text);
+  const setText = (next: string | ((current: string) => string)): void => {
+    textNow.current = typeof next === 'function' ? next(textNow.current) : next;
+    setTextState(textNow.current);
+  };
   const [menu, setMenu] = useState<{ open: boolean; event?: Event }>({ open: false });
   const [confirmRemoval, setConfirmRemoval] = useState(false);
   const editing = useRef(false);
   const field = useRef<HTMLInputElement>(null);
   const shown = useRef(false);
-  const latestLoad = useRef(0);
+  const sending = useWriteGuard();
 
   debugPrint('chat_details build');
 
+  // The poll: one load at a time. The next turn's wait starts when the load
+  // before it has ended, so a slow or failing server is never asked again
+  // while a load is on its way, and each load's outcome is this chat's news.
   useEffect(() => {
     shown.current = true;
     editing.current = false;
     debugPrint('chatDetailPage init');
-    let ended = false;
-    let poll: ReturnType<typeof setTimeout> | undefined;
+    const run = { ended: false };
+    let wait: ReturnType<typeof setTimeout> | undefined;
 
-    const loadMessages = (): void => {
-      const load = ++latestLoad.current;
+    const loadMessages = async (): Promise<void> => {
       const completer = new Completer<boolean>();
       conversationBloc.add(
         new ConversationsGetMessages({
@@ -119,33 +129,34 @@ export function ChatDetailPage(props: {
           completer,
         }),
       );
-      void completer.future.then((loaded) => {
-        // Only this chat's latest load decides whether it failed.
-        if (!ended && load === latestLoad.current) setLoadFailed(!loaded);
+      const loaded = await completer.future;
+      if (!run.ended) setLoadFailed(!loaded);
+    };
+    const pause = (): Promise<void> =>
+      new Promise((resolve) => {
+        wait = setTimeout(resolve, CHAT_POLL_MS);
       });
-    };
-    const nextTurn = (): void => {
-      poll = setTimeout(() => {
-        if (ended) return;
-        if (!editing.current) {
-          authenticationBloc.add(new RefreshAuthToken());
-          loadMessages();
-        }
-        nextTurn();
-      }, CHAT_POLL_MS);
-    };
 
-    loadMessages();
-    nextTurn();
+    void (async () => {
+      await loadMessages();
+      while (!run.ended) {
+        await pause();
+        if (run.ended) return;
+        if (editing.current) continue;
+        authenticationBloc.add(new RefreshAuthToken());
+        await loadMessages();
+      }
+    })();
     const loading = setTimeout(() => {
-      if (!ended) setIsLoading(false);
+      if (!run.ended) setIsLoading(false);
     }, CHAT_LOADING_MS);
     return () => {
-      ended = true;
+      run.ended = true;
       shown.current = false;
       editing.current = false;
-      clearTimeout(poll);
+      clearTimeout(wait);
       clearTimeout(loading);
+      conversationBloc.keepDraft(conversationId, textNow.current);
     };
   }, [conversationBloc, authenticationBloc, conversationId]);
 
@@ -153,23 +164,29 @@ export function ChatDetailPage(props: {
     if (route.isMounted() && route.isTop) props.onClose();
   };
 
-  const sendMessage = (): void => {
-    const message = text;
+  /**
+   * Sends what the field holds and empties it. A refused message goes back
+   * into the field, before anything typed since; when the chat has been
+   * left meanwhile it becomes the chat's draft, shown when it opens again.
+   */
+  const sendMessage = async (): Promise<void> => {
+    const message = textNow.current;
+    let sent: Promise<boolean> | null = null;
     if (message.trim() !== '') {
       const completer = new Completer<boolean>();
       conversationBloc.add(
         new ConversationsAddMessage({ id: conversationId, otherUserId: userId, message, completer }),
       );
-      void completer.future.then((sent) => {
-        if (sent || !shown.current) return;
-        void showSnack('Error sending message', { durationMs: SNACK_MS });
-        // Give the text back, unless the user has started another one.
-        setText((current) => (current === '' ? message : current));
-      });
+      sent = completer.future;
     }
     authenticationBloc.add(new RefreshAuthToken());
     setText('');
     editing.current = false;
+    if (sent === null || (await sent)) return;
+    void showSnack('Error sending message', { durationMs: SNACK_MS });
+    const giveBack = (current: string): string => (current === '' ? message : `${message} ${current}`);
+    if (shown.current) setText(giveBack);
+    else conversationBloc.keepDraft(conversationId, giveBack(conversationBloc.draftOf(conversationId)));
   };
 
   const removeConnection = (): void => {
@@ -200,7 +217,9 @@ export function ChatDetailPage(props: {
           </IonButtons>
           <div style={titleStyle}>
             <Thumbnail userId={userId} size={40} />
-            <h1 style={nameStyle}>{name}</h1>
+            <h1 className={USER_NAME_CLASS} style={nameStyle}>
+              {name}
+            </h1>
           </div>
           <IonButtons slot="end">
             <IonButton
@@ -235,7 +254,7 @@ export function ChatDetailPage(props: {
       <IonAlert
         isOpen={confirmRemoval}
         header="Remove Connection?"
-        message={`Remove your connection with ${name} ?`}
+        message={`Remove your connection with ${isolatedName(name)} ?`}
         buttons={[
           { text: 'CANCEL', role: 'cancel' },
           { text: 'REMOVE', handler: removeConnection },
@@ -270,7 +289,7 @@ export function ChatDetailPage(props: {
             style={inputBarStyle}
             onSubmit={(event) => {
               event.preventDefault();
-              sendMessage();
+              void sending.run(sendMessage, 'Send');
             }}
           >
             <input
@@ -304,7 +323,7 @@ export function ChatDetailPage(props: {
                 void hideKeyboard();
               }}
             />
-            <button type="submit" aria-label="Send" style={sendStyle}>
+            <button type="submit" aria-label="Send" style={sendStyle} disabled={sending.running}>
               <IonIcon icon={send} aria-hidden="true" style={{ fontSize: 18, color: VexoColors.onBrand }} />
             </button>
           </form>

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { mailOpenOutline, mailOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import type { ConversationOverview } from '#api_client/src/models/conversation_overview';
 import type { ProfileConnectionData } from '#api_client/src/models/profile_connection_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
@@ -8,7 +8,9 @@ import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
 import { usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { PushedPage } from '../../../components/pushed_page';
+import { lazyPage } from '../../../components/lazy_page';
+import { PushedPage, usePushPage } from '../../../components/pushed_page';
+import { USER_NAME_CLASS } from '../../../components/user_name';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { ConnectionsBloc } from '../../connections/bloc/connections_bloc';
@@ -16,8 +18,8 @@ import { Thumbnail } from '../../connections/views/thumbnail';
 import { ConversationBloc } from '../bloc/conversation_bloc';
 import { type ConvoCreateResult, NewConversation } from '../bloc/conversation_event';
 
-const ChatDetailPage = lazy(() =>
-  import('./chat_detail_page').then((module) => ({ default: module.ChatDetailPage })),
+const ChatDetailPage = lazyPage('ChatDetailPage', () =>
+  import('./chat_detail_page').then((module) => module.ChatDetailPage),
 );
 
 /** One row of the current-connections list: a connection with its conversation, if any. */
@@ -96,6 +98,7 @@ export function ConversationList(props: ChatUsers): ReactNode {
   const conversationBloc = useProvided(ConversationBloc);
   const authenticationBloc = useProvided(AuthenticationBloc);
   const pageStack = usePageStack();
+  const pushPage = usePushPage();
   const mounted = useRef(false);
   // One opening at a time: a second tap while one runs would open a second chat.
   const opening = useRef(false);
@@ -123,7 +126,7 @@ export function ConversationList(props: ChatUsers): ReactNode {
         return;
       }
       authenticationBloc.add(new RefreshAuthToken());
-      void pageStack.push(
+      void pushPage(
         <PushedPage>
           <ChatDetailPage
             name={props.name}
@@ -144,7 +147,9 @@ export function ConversationList(props: ChatUsers): ReactNode {
       <button type="button" style={rowButtonStyle} onClick={() => void open('row')}>
         <Thumbnail userId={props.userId} size={60} />
         <span style={textsStyle}>
-          <span style={nameStyle}>{props.name}</span>
+          <span className={USER_NAME_CLASS} style={nameStyle}>
+            {props.name}
+          </span>
           <span style={{ ...messageStyle, fontWeight: weight }}>{props.messageText}</span>
         </span>
         <span style={{ ...timeStyle, fontWeight: weight }}>{props.time}</span>

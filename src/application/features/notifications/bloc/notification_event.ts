@@ -1,3 +1,4 @@
+import type { Completer } from '#platform/completer';
 import type { Equatable } from '#platform/equality';
 import type { TokenPair } from '../../feature_token';
 
@@ -43,15 +44,20 @@ export class NotificationsReadLoad extends NotificationsListLoad {}
 /** Load the unread notifications. */
 export class NotificationsUnreadLoad extends NotificationsListLoad {}
 
-/** Mark every notification of the user read; an accepted mark reloads the all and unread lists. */
+/**
+ * Mark every notification of the user read; an accepted mark reloads the
+ * all and unread lists. The completion says whether the server took it.
+ */
 export class NotificationsMarkAllAsRead extends NotificationsEvent {
   readonly token: string;
   readonly tokenExpiryTime: Date | null;
+  readonly completer: Completer<boolean> | null;
 
-  constructor(args: TokenPair) {
+  constructor(args: TokenPair & { completer?: Completer<boolean> | null }) {
     super();
     this.token = args.token;
     this.tokenExpiryTime = args.tokenExpiryTime;
+    this.completer = args.completer ?? null;
   }
 
   override get props(): readonly unknown[] {

@@ -70,13 +70,16 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationStat
       const marked = await this.notificationRepository.markNotificationRead(
         makeDiagnosticRequestOptions(this.diagnosticRepository),
       );
-      if (!marked) return;
-      const pair = { token: event.token, tokenExpiryTime: event.tokenExpiryTime, force: true };
-      this.add(new NotificationsAllLoad(pair));
-      this.add(new NotificationsUnreadLoad(pair));
+      if (marked) {
+        const pair = { token: event.token, tokenExpiryTime: event.tokenExpiryTime, force: true };
+        this.add(new NotificationsAllLoad(pair));
+        this.add(new NotificationsUnreadLoad(pair));
+      }
+      event.completer?.complete(marked);
     } catch {
       emit(this.state.copyWith({ status: NotificationStatus.failure }));
       emit(this.state.copyWith({ status: NotificationStatus.initial }));
+      event.completer?.complete(false);
     }
   }
 

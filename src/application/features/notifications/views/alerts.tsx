@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { NotificationData } from '#api_client/src/models/notification_data';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { Completer } from '#platform/completer';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { ActionButton } from '../../../components/action_button';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
@@ -41,14 +42,17 @@ export function Alerts(): ReactNode {
     return <LoadingScreen onRetry={retry} />;
   }
 
-  const markAllAsRead = (): void => {
-    notificationsBloc.add(new NotificationsMarkAllAsRead(pair));
+  // The button ignores taps until the server has answered.
+  const markAllAsRead = async (): Promise<void> => {
+    const completer = new Completer<boolean>();
+    notificationsBloc.add(new NotificationsMarkAllAsRead({ ...pair, completer }));
     authenticationBloc.add(new RefreshAuthToken());
+    await completer.future;
   };
 
   return (
     <>
-      <VexoTopBar title="Alerts" actions={<SettingsButton />} />
+      <VexoTopBar title="Alerts" titleAt="start" actions={<SettingsButton />} />
       <IonContent style={contentStyle}>
         {unread.length === 0 ? (
           <NoNewAlerts />
@@ -73,7 +77,7 @@ function NewAlerts(props: { notifications: readonly NotificationData[] }): React
         {props.notifications.map((notification) => (
           <IonItem key={notification.id}>
             <IonLabel className="ion-text-wrap" style={messageStyle}>
-              {notification.message}
+              <span>{notification.message}</span>
             </IonLabel>
           </IonItem>
         ))}

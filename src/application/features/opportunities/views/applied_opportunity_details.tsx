@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useWriteGuard } from '../../../components/write_guard';
 import {
   OpportunityDetailsPage,
   type OpportunityDetailsProps,
@@ -11,6 +12,7 @@ import { detailRevealsOrganization } from './opportunity_texts';
 /** An opportunity applied to; "UNAPPLY / IGNORE" withdraws the application into the ignored list. */
 export function AppliedOpportunityDetails(props: OpportunityDetailsProps & { status: string }): ReactNode {
   const run = useOpportunityFlow();
+  const guard = useWriteGuard();
   return (
     <OpportunityDetailsPage
       {...props}
@@ -18,7 +20,8 @@ export function AppliedOpportunityDetails(props: OpportunityDetailsProps & { sta
       actions={
         <OutlinedActionButton
           label="UNAPPLY / IGNORE"
-          onClick={() => run(OpportunityFlows.unapplyAndIgnore, props.demandId)}
+          guard={guard}
+          onPressed={() => run(OpportunityFlows.unapplyAndIgnore, props.demandId)}
         />
       }
     />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useWriteGuard } from '../../../components/write_guard';
 import {
   OpportunityDetailsPage,
   type OpportunityDetailsProps,
@@ -11,6 +12,7 @@ import { detailRevealsOrganization } from './opportunity_texts';
 /** An ignored opportunity; "UNIGNORE / APPLY" applies to it. */
 export function IgnoredOpportunityDetails(props: OpportunityDetailsProps & { status: string }): ReactNode {
   const run = useOpportunityFlow();
+  const guard = useWriteGuard();
   return (
     <OpportunityDetailsPage
       {...props}
@@ -18,7 +20,8 @@ export function IgnoredOpportunityDetails(props: OpportunityDetailsProps & { sta
       actions={
         <OutlinedActionButton
           label="UNIGNORE / APPLY"
-          onClick={() => run(OpportunityFlows.unignoreAndApply, props.demandId)}
+          guard={guard}
+          onPressed={() => run(OpportunityFlows.unignoreAndApply, props.demandId)}
         />
       }
     />

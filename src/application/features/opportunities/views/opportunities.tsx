@@ -94,6 +94,7 @@ export function Opportunities(): ReactNode {
     <>
       <VexoTopBar
         title="Opportunities"
+        titleAt="start"
         actions={
           <>
             <OpportunitiesLoads tab={selected} shown={shown} pair={pair} />
@@ -108,7 +109,9 @@ export function Opportunities(): ReactNode {
           >
             {tabLabels.map((label, index) => (
               <IonSegmentButton key={label} value={String(index)} style={segmentButtonStyle}>
-                <IonLabel>{label}</IonLabel>
+                <IonLabel>
+                  <span>{label}</span>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
@@ -158,9 +161,11 @@ export function Opportunities(): ReactNode {
 
 /**
  * Sends the loads of the tab shown after every render of the screen, each
- * without force and with a completion nobody waits for, then asks for the
- * token to be renewed if it is near its end. Loaded lists make the loads
- * skip without a request. Nothing goes out while the shell shows another tab.
+ * without force and with a completion nobody waits for. Loaded lists make
+ * the loads skip without a request. When the screen comes into view it also
+ * asks for the token to be renewed if it is near its end: never after a
+ * render alone, or each state the renewal publishes would send the next.
+ * Nothing goes out while the shell shows another tab.
  */
 function OpportunitiesLoads(props: { tab: OpportunitiesTab; shown: boolean; pair: TokenPair }): ReactNode {
   const opportunities = useProvided(OpportunitiesBloc);
@@ -176,8 +181,10 @@ function OpportunitiesLoads(props: { tab: OpportunitiesTab; shown: boolean; pair
     } else {
       opportunities.add(new OpportunitiesIgnoredLoad({ ...load, completer: new Completer() }));
     }
-    authentication.add(new RefreshAuthToken());
   });
+  useEffect(() => {
+    if (props.shown) authentication.add(new RefreshAuthToken());
+  }, [props.shown, authentication]);
   return null;
 }
 

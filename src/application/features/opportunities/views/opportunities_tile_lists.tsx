@@ -1,11 +1,10 @@
 import { IonAlert, IonButton, IonCard, IonCardContent, IonChip, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { OpportunityStatusData } from '#api_client/src/models/opportunity_status_data';
 import type { TalentMatchData } from '#api_client/src/models/talent_match_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { usePageStack } from '#platform/page_stack';
-import { PushedPage } from '../../../components/pushed_page';
+import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { VexoColors } from '../../../constants/colors';
 import { parseServerDay } from '../../../helpers/server_days';
 import { OpportunitiesBloc } from '../bloc/opportunities_bloc';
@@ -15,17 +14,16 @@ import type { OpportunityDetailsProps } from './opportunity_details';
 import { tileDatesText, tileRevealsOrganization } from './opportunity_texts';
 import { OpportunityTileBoundary } from './opportunity_tile_boundary';
 import './opportunities.css';
+import { lazyPage } from '../../../components/lazy_page';
 
-const AvailableOpportunityDetails = lazy(() =>
-  import('./available_opportunity_details').then((module) => ({
-    default: module.AvailableOpportunityDetails,
-  })),
+const AvailableOpportunityDetails = lazyPage('AvailableOpportunityDetails', () =>
+  import('./available_opportunity_details').then((module) => module.AvailableOpportunityDetails),
 );
-const AppliedOpportunityDetails = lazy(() =>
-  import('./applied_opportunity_details').then((module) => ({ default: module.AppliedOpportunityDetails })),
+const AppliedOpportunityDetails = lazyPage('AppliedOpportunityDetails', () =>
+  import('./applied_opportunity_details').then((module) => module.AppliedOpportunityDetails),
 );
-const IgnoredOpportunityDetails = lazy(() =>
-  import('./ignored_opportunity_details').then((module) => ({ default: module.IgnoredOpportunityDetails })),
+const IgnoredOpportunityDetails = lazyPage('IgnoredOpportunityDetails', () =>
+  import('./ignored_opportunity_details').then((module) => module.IgnoredOpportunityDetails),
 );
 
 /** One list of the state, watched by identity: every load publishes a new list. */
@@ -66,9 +64,9 @@ function statusDetails(item: OpportunityStatusData): OpportunityDetailsProps & {
 
 /** Pushes a detail page, loaded with its own chunk; it stands beside the shell, outside its scope. */
 function useOpenDetails(): (page: ReactNode) => void {
-  const stack = usePageStack();
+  const pushPage = usePushPage();
   return (page) => {
-    void stack.push(<PushedPage>{page}</PushedPage>);
+    void pushPage(<PushedPage>{page}</PushedPage>);
   };
 }
 
@@ -193,7 +191,7 @@ function OpportunityTile(props: {
       <IonCardContent style={tileContentStyle}>
         {props.topChip !== undefined && (
           <IonChip style={{ ...chipStyle, '--background': '#1565C0' } as CSSProperties}>
-            {props.topChip}
+            <span>{props.topChip}</span>
           </IonChip>
         )}
         <div style={organizationRowStyle}>
@@ -216,7 +214,7 @@ function OpportunityTile(props: {
           </IonButton>
           {props.organizationChip !== undefined && (
             <IonChip style={{ ...chipStyle, '--background': VexoColors.brand } as CSSProperties}>
-              {props.organizationChip}
+              <span>{props.organizationChip}</span>
             </IonChip>
           )}
         </div>

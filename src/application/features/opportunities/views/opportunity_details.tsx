@@ -1,10 +1,12 @@
-import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/react';
+import { IonCard, IonCardContent, IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { tokenPairOf } from '../../../app/view/first_loads';
+import { FutureButton } from '../../../components/future_button';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
+import type { WriteGuard } from '../../../components/write_guard';
 import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { OpportunitiesBloc } from '../bloc/opportunities_bloc';
@@ -32,14 +34,17 @@ export interface OpportunityDetailsProps {
 /** The page's snack bars stay up on the tab after the page has closed. */
 const SNACK_MS = 2000;
 
-/** Starts a button's flow; it stops by itself once the page has been closed. */
-export function useOpportunityFlow(): (flow: OpportunityFlow, demandId: number) => void {
+/**
+ * Runs a button's flow, resolving once it has ended; it stops by itself
+ * once the page has been closed.
+ */
+export function useOpportunityFlow(): (flow: OpportunityFlow, demandId: number) => Promise<void> {
   const opportunities = useProvided(OpportunitiesBloc);
   const authentication = useProvided(AuthenticationBloc);
   const route = usePageRoute();
   const stack = usePageStack();
-  return (flow, demandId) => {
-    void runOpportunityFlow(flow, demandId, {
+  return (flow, demandId) =>
+    runOpportunityFlow(flow, demandId, {
       opportunities,
       authentication,
       tokenPair: () => tokenPairOf(authentication.state),
@@ -49,7 +54,6 @@ export function useOpportunityFlow(): (flow: OpportunityFlow, demandId: number) 
       },
       showSnack: (text) => void showSnack(text, { durationMs: SNACK_MS }),
     });
-  };
 }
 
 /** The body shared by the three detail pages; `actions` are the page's buttons. */
@@ -101,21 +105,31 @@ export function OpportunityDetailsPage(
   );
 }
 
+/**
+ * The buttons of one page share `guard`: while one's action runs, a tap on
+ * it or on another is ignored, so a page never sends two writes.
+ */
+interface ActionButtonProps {
+  label: string;
+  guard: WriteGuard;
+  onPressed: () => Promise<void>;
+}
+
 /** A filled button in the brand colour. */
-export function FilledActionButton(props: { label: string; onClick: () => void }): ReactNode {
+export function FilledActionButton(props: ActionButtonProps): ReactNode {
   return (
-    <IonButton style={filledStyle} onClick={props.onClick}>
+    <FutureButton fill="solid" style={filledStyle} guard={props.guard} onPressed={props.onPressed}>
       {props.label}
-    </IonButton>
+    </FutureButton>
   );
 }
 
 /** A button outlined in the brand colour. */
-export function OutlinedActionButton(props: { label: string; onClick: () => void }): ReactNode {
+export function OutlinedActionButton(props: ActionButtonProps): ReactNode {
   return (
-    <IonButton fill="outline" style={outlinedStyle} onClick={props.onClick}>
+    <FutureButton fill="outline" style={outlinedStyle} guard={props.guard} onPressed={props.onPressed}>
       {props.label}
-    </IonButton>
+    </FutureButton>
   );
 }
 

@@ -20,6 +20,7 @@ import {
   ConfirmNumberSubmitCode,
   ProfileDelete,
   ProfileDeleteResume,
+  ProfileDiscardImage,
   type ProfileEvent,
   ProfileImageLoad,
   ProfileLoad,
@@ -99,6 +100,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   ) {
     super('ProfileBloc', ProfileState.initialState);
     this.on(ProfileSaveImage, (event, emit) => this.onProfileSaveImage(event, emit));
+    this.on(ProfileDiscardImage, (_event, emit) => emit(this.state.withoutSelectedImage()));
     this.on(ProfileDeleteResume, () => {});
     this.on(ProfileSaveResume, (event, emit) => this.onProfileSaveResume(event, emit));
     this.on(ProfileImageLoad, (event, emit) => this.onProfileImageLoad(event, emit));
@@ -198,7 +200,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
   /**
    * The multipart save of the personal details, with the picked photo when
    * there is one. It counts as accepted only when the reply's code is a
-   * success code, photo or not. Every save ends with `failure` then
+   * success code, photo or not; an accepted save drops the photo it sent. Every save ends with `failure` then
    * `initial`, so a listener sees each save end even when nothing changed.
    */
   private async onProfileSave(event: ProfileSave, emit: Emitter<ProfileState>): Promise<void> {
@@ -242,7 +244,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         this.add(new ProfileLoad(pair));
         emit(this.state.copyWith({ imageNetworkStatus: NetworkStatus.initial }));
         this.add(new ProfileLoadImage(pair));
-        emit(this.state.copyWith({ status: ProfileStatus.success, networkStatus: NetworkStatus.loaded }));
+        // The photo sent is on the server now; one picked while the save ran goes with the next.
+        const sentPhoto = image !== null && this.state.selectedImage === image;
+        const saved = sentPhoto ? this.state.withoutSelectedImage() : this.state;
+        emit(saved.copyWith({ status: ProfileStatus.success, networkStatus: NetworkStatus.loaded }));
       } else {
         outcome = { success: false, message, errors: reply.errors };
       }

@@ -12,6 +12,7 @@ import { ProfileBloc } from './profile_bloc';
 import {
   ConfirmNumberRequestCode,
   ConfirmNumberSubmitCode,
+  ProfileDiscardImage,
   ProfileLoad,
   ProfileLoadImage,
   ProfileSave,
@@ -125,8 +126,9 @@ describe('ProfileBloc: ProfileSave', () => {
         'PUT /api/profile/establish',
       ]);
       // The guard is set back and the save ends with failure then initial, before the reloads publish.
+      // With a photo, the pick and the guard come first (the photo sent is dropped with the success).
       const statuses = states.map((state) => `${state.status}/${state.imageNetworkStatus}`);
-      expect(statuses.slice(row.withPhoto ? 1 : 0, row.withPhoto ? 6 : 5)).toEqual([
+      expect(statuses.slice(row.withPhoto ? 2 : 0, row.withPhoto ? 7 : 5)).toEqual([
         'success/initial',
         'failure/initial',
         'initial/initial',
@@ -245,6 +247,49 @@ describe('ProfileBloc: ProfileSave', () => {
       headers: { authorization: `Bearer ${pair.token}` },
     });
     expect(new Uint8Array(await reply.arrayBuffer())).toEqual(photoBytes);
+  });
+});
+
+describe('ProfileBloc: the picked photo belongs to one visit of the page', () => {
+  /** Whether each profile save so far carried a photo part. */
+  async function photoParts(): Promise<boolean[]> {
+    return (await server.journal('/api/profile'))
+      .filter((entry) => entry.method === 'PUT')
+      .map((entry) => entry.body.includes('name="photo"'));
+  }
+
+  it('an accepted save drops the photo it sent; a later save sends none', async () => {
+    const { bloc, states } = setUp();
+    await loaded(bloc, states);
+    bloc.add(new ProfileSaveImage(photo()));
+    expect((await save(bloc, await eventPair())).success).toBe(true);
+    expect(bloc.state.selectedImage).toBeNull();
+    await save(bloc, await eventPair());
+    expect(await photoParts()).toEqual([true, false]);
+  });
+
+  it('a photo picked while a save runs stays for the next save', async () => {
+    const { bloc, states } = setUp();
+    await loaded(bloc, states);
+    await server.fault('/api/profile', { kind: 'delay', ms: 200 }, { method: 'PUT', times: 1 });
+    const completer = new Completer<ProfileSaveOutcome>();
+    bloc.add(new ProfileSave({ ...(await eventPair()), request, completer }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const later = photo();
+    bloc.add(new ProfileSaveImage(later));
+    expect((await completer.future).success).toBe(true);
+    expect(bloc.state.selectedImage).toBe(later);
+  });
+
+  it('leaving the page drops an unsaved pick: the next save sends no photo', async () => {
+    const { bloc, states } = setUp();
+    await loaded(bloc, states);
+    bloc.add(new ProfileSaveImage(photo()));
+    bloc.add(new ProfileDiscardImage());
+    await bloc.settle();
+    expect(bloc.state.selectedImage).toBeNull();
+    await save(bloc, await eventPair());
+    expect(await photoParts()).toEqual([false]);
   });
 });
 

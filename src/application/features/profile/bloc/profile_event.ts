@@ -108,6 +108,9 @@ export class ProfileSaveImage extends ProfileEvent {
   }
 }
 
+/** Drop the picked photo: the personal details page it was picked on has closed. */
+export class ProfileDiscardImage extends ProfileEvent {}
+
 /** What a resume upload came to: the upload's own message, "" when the server refused it. */
 export interface ProfileSaveResumeOutcome {
   readonly success: boolean;

@@ -80,7 +80,11 @@ export class ProfileState implements Equatable {
     /** `loaded` once a fetch, a terms acceptance or a save has succeeded; never set back. */
     readonly networkStatus: NetworkStatus = NetworkStatus.initial,
     readonly profileImage: Uint8Array | null = null,
-    /** The photo picked for the next save. */
+    /**
+     * The photo picked on the personal details page for its next save. It
+     * belongs to that visit of the page: an accepted save or leaving the page
+     * drops it, so a pick abandoned there never goes with a later save.
+     */
     readonly selectedImage: PickedFile | null = null,
     /** The files of the latest accepted resume upload. */
     readonly selectedResume: readonly PickedFile[] | null = null,
@@ -136,6 +140,24 @@ export class ProfileState implements Equatable {
       args.acceptedTOS ?? this.acceptedTOS,
       args.errors ?? this.errors,
       args.message ?? this.message,
+    );
+  }
+
+  /** A copy without the picked photo, the one field that is cleared again (`copyWith` cannot). */
+  withoutSelectedImage(): ProfileState {
+    if (this.selectedImage === null) return this;
+    return new ProfileState(
+      this.status,
+      this.profileInfo,
+      this.networkStatus,
+      this.profileImage,
+      null,
+      this.selectedResume,
+      this.imageNetworkStatus,
+      this.verifiedPhoneNumber,
+      this.acceptedTOS,
+      this.errors,
+      this.message,
     );
   }
 

@@ -3,12 +3,19 @@ import { camera, close, create, images } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { describeError, developerLog } from '#platform/developer_log';
 import type { PlatformFile } from '#platform/document_picker';
-import { photoPicker, preparePhoto } from '#platform/photo_picker';
+import { type PhotoRefusal, photoPicker, preparePhoto } from '#platform/photo_picker';
 import { showSnack } from '#platform/snack_queue';
 import { VexoColors } from '../../../constants/colors';
 import './avatar_asset.css';
 
 export const PHOTO_CHECK_TEXT = 'Please choose an image of at most 20 MB.';
+
+/** What the user is told about a picture that was not taken. */
+const refusalTexts: Record<PhotoRefusal, string> = {
+  file: PHOTO_CHECK_TEXT,
+  pixels: 'This picture is too large. Please choose one of at most 50 megapixels.',
+  unreadable: 'This picture could not be read. Please choose a JPEG, PNG, WebP or GIF image.',
+};
 
 /**
  * The round profile photo with its edit badge. The badge asks where the new
@@ -27,9 +34,10 @@ export function AvatarAsset(props: {
     const files =
       source === 'gallery' ? await picker.pickImageFromGallery() : await picker.pickImageFromCamera();
     for (const file of files) {
-      const photo = await preparePhoto(file);
-      if (photo === null) void showSnack(PHOTO_CHECK_TEXT, { durationMs: 3000 });
-      else props.onImagePicked(photo);
+      const prepared = await preparePhoto(file);
+      if (prepared.refused !== undefined)
+        void showSnack(refusalTexts[prepared.refused], { durationMs: 3000 });
+      else props.onImagePicked(prepared.photo);
     }
   };
 

@@ -1,19 +1,17 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { tokenPairOf } from '../../../app/view/first_loads';
 import { EditPageButton } from '../../../components/edit_page_button';
+import { lazyPage } from '../../../components/lazy_page';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
-import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { AuthStatus } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileLoadImage } from '../bloc/profile_event';
 import { ProfilePhoto } from './profile_photo';
 import { locationText } from './profile_texts';
 
-const PersonalDetailsScreen = lazy(() =>
-  import('./personal_details/personal_details_screen').then((module) => ({
-    default: module.PersonalDetailsScreen,
-  })),
+const PersonalDetailsScreen = lazyPage('PersonalDetailsScreen', () =>
+  import('./personal_details/personal_details_screen').then((module) => module.PersonalDetailsScreen),
 );
 
 const openPersonalDetails = (): ReactNode => (
@@ -26,8 +24,7 @@ const openPersonalDetails = (): ReactNode => (
  * The profile card at the top of the home page: photo, name, location and
  * professional summary, with the pencil that opens the personal details.
  * After each of its builds while signed in it asks for the photo (fetched
- * only once until a save, the state machine sees to that) and for a fresh
- * token when the current one is near its end.
+ * only once until a save, the state machine sees to that).
  */
 export function ProfileMainSection(): ReactNode {
   const profileBloc = useProvided(ProfileBloc);
@@ -36,6 +33,10 @@ export function ProfileMainSection(): ReactNode {
   const profile = useBlocSelector(profileBloc, (state) => state.profileInfo, Object.is);
   const photo = useBlocSelector(profileBloc, (state) => state.profileImage);
 
+  // After every build: the photo's guard makes all but the first ask (until
+  // a save) do nothing. A build never asks for a renewal: each state that a
+  // renewal publishes would send the next. The token check and the server
+  // actions ask for renewals.
   useEffect(() => {
     if (
       authentication.authStatus !== AuthStatus.authenticated ||
@@ -43,7 +44,6 @@ export function ProfileMainSection(): ReactNode {
     )
       return;
     profileBloc.add(new ProfileLoadImage(tokenPairOf(authentication)));
-    authenticationBloc.add(new RefreshAuthToken());
   });
 
   const summary = profile.executiveSummary ?? '';

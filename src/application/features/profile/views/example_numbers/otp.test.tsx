@@ -20,6 +20,7 @@ import { ProfileInfoRequest } from '../../bloc/profile_info_request';
 
 const snacks = vi.hoisted(() => [] as string[]);
 vi.mock('#platform/snack_queue', () => ({
+  SNACK_ANCHOR_ATTRIBUTE: 'data-snack-anchor',
   showSnack: async (text: string) => {
     snacks.push(text);
   },

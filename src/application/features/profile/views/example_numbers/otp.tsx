@@ -5,7 +5,7 @@ import { useBlocListener, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
-import { showSnack } from '#platform/snack_queue';
+import { SNACK_ANCHOR_ATTRIBUTE, showSnack } from '#platform/snack_queue';
 import type { VerifyOtpResult } from '#profile_repository/src/models/verify_otp_result';
 import { tokenPairOf } from '../../../../app/view/first_loads';
 import { VexoTopBar } from '../../../../components/vexo_top_bar';
@@ -216,7 +216,8 @@ export function Otp(props: { phone: string; request: ProfileInfoRequest }): Reac
               Get New Code
             </IonButton>
           )}
-          <div style={keypadStyle}>
+          {/* Messages (a wrong code) stand above the keys, which stay in reach for the next try. */}
+          <div style={keypadStyle} {...snackAnchor}>
             {[
               [1, 2, 3],
               [4, 5, 6],
@@ -300,6 +301,7 @@ const resendStyle = {
   '--background': VexoColors.brand,
   '--color': VexoColors.onBrand,
 } as CSSProperties;
+const snackAnchor = { [SNACK_ANCHOR_ATTRIBUTE]: '' };
 const keypadStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',

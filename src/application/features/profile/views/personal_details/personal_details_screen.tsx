@@ -15,18 +15,19 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { closeOutline, informationCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
 import { describeError } from '#platform/developer_log';
 import { hideKeyboard, useKeyboardVisible } from '#platform/keyboard_visibility';
-import { usePageRoute, usePageStack } from '#platform/page_stack';
+import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { tokenPairOf } from '../../../../app/view/first_loads';
 import { FutureButton } from '../../../../components/future_button';
 import { KeyboardDone } from '../../../../components/keyboard_done';
+import { moveFocusOnEnter } from '../../../../components/next_field_on_enter';
 import { VexoTopBar } from '../../../../components/vexo_top_bar';
 import { VexoColors } from '../../../../constants/colors';
 import { topLevelProvider } from '../../../../providers/top_level_provider';
@@ -35,6 +36,7 @@ import { RefreshAuthToken } from '../../../authentication/bloc/authentication_ev
 import { ProfileBloc } from '../../bloc/profile_bloc';
 import {
   ConfirmNumberRequestCode,
+  ProfileDiscardImage,
   ProfileLoad,
   ProfileLoadImage,
   ProfileSave,
@@ -59,8 +61,10 @@ import {
   validateZip,
 } from './personal_details_rules';
 import './personal_details.css';
+import { lazyPage } from '../../../../components/lazy_page';
+import { usePushPage } from '../../../../components/pushed_page';
 
-const Otp = lazy(() => import('../example_numbers/otp').then((module) => ({ default: module.Otp })));
+const Otp = lazyPage('Otp', () => import('../example_numbers/otp').then((module) => module.Otp));
 
 interface PersonalDetailsValues {
   firstName: string;
@@ -93,9 +97,13 @@ export function PersonalDetailsScreen(): ReactNode {
   const profileBloc = useProvided(ProfileBloc);
   const authenticationBloc = useProvided(AuthenticationBloc);
   const route = usePageRoute();
-  const stack = usePageStack();
+
+  const pushPage = usePushPage();
   const keyboardVisible = useKeyboardVisible();
   const photo = useBlocSelector(profileBloc, (state) => state.profileImage);
+  // The photo picked on this visit shows until it is saved; leaving the page drops it.
+  const picked = useBlocSelector(profileBloc, (state) => state.selectedImage?.blob ?? null);
+  useEffect(() => () => profileBloc.add(new ProfileDiscardImage()), [profileBloc]);
   const organizationNames = topLevelProvider.useSelect(
     (state) => state.organizationsState.organizations.map((organization) => organization.name),
     (a, b) => a.length === b.length && a.every((name, index) => name === b[index]),
@@ -199,7 +207,7 @@ export function PersonalDetailsScreen(): ReactNode {
       void showSnack('Error submitting your number.', { durationMs: 2000 });
       return;
     }
-    void stack.push(
+    void pushPage(
       <Suspense fallback={null}>
         <Otp phone={request.phone} request={request} />
       </Suspense>,
@@ -227,10 +235,11 @@ export function PersonalDetailsScreen(): ReactNode {
     logForm();
   };
 
-  // A tap outside the fields closes the keyboard.
+  // A tap outside the fields closes the keyboard. The employer's suggestions
+  // belong to their field: a tap on one must not take the focus away first.
   const onBackgroundTap = (event: React.PointerEvent): void => {
     const target = event.target as HTMLElement;
-    if (target.closest('input, textarea, select, ion-input, ion-textarea') === null)
+    if (target.closest(`input, textarea, select, ion-input, ion-textarea, [${FIELD_PART}]`) === null)
       void hideKeyboard().catch(() => {});
   };
 
@@ -239,13 +248,13 @@ export function PersonalDetailsScreen(): ReactNode {
       <VexoTopBar title="Personal Details" />
       <IonContent style={contentStyle} onPointerDown={onBackgroundTap}>
         <AvatarAsset
-          image={<ProfilePhoto bytes={photo} size={150} />}
+          image={<ProfilePhoto bytes={picked ?? photo} size={150} />}
           onImagePicked={(file) => profileBloc.add(new ProfileSaveImage(file))}
         />
         <ResumeUploadSection />
         <form
           noValidate
-          className="personal-details-form"
+          className="underlined-fields"
           style={formStyle}
           onSubmit={(event) => event.preventDefault()}
           onKeyDown={moveFocusOnEnter}
@@ -506,21 +515,6 @@ export function PersonalDetailsScreen(): ReactNode {
   );
 }
 
-/** The keyboard's action key moves on to the next text field of the form. */
-function moveFocusOnEnter(event: React.KeyboardEvent<HTMLFormElement>): void {
-  const target = event.target as HTMLElement;
-  if (event.key !== 'Enter' || !(target instanceof HTMLInputElement)) return;
-  const fields = [
-    ...event.currentTarget.querySelectorAll<HTMLInputElement>(
-      'input:not([readonly]):not([disabled]), textarea',
-    ),
-  ];
-  const next = fields[fields.indexOf(target) + 1];
-  if (next === undefined) return;
-  event.preventDefault();
-  next.focus();
-}
-
 function TextField(props: {
   name: string;
   label: string;
@@ -649,25 +643,46 @@ function EmployerField(props: {
 }): ReactNode {
   const [focused, setFocused] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
+  // A finger is on the list: the field may lose its focus during the tap
+  // (the browser moves it, the keyboard closes), and the list must still be
+  // there when the tap ends, or the tap lands on whatever lay under it.
+  const picking = useRef(false);
   const { value, names } = props;
   useEffect(() => {
     const timer = setTimeout(() => setSuggestions(employerSuggestions(value, names)), 300);
     return () => clearTimeout(timer);
   }, [value, names]);
   const showList = props.enabled && focused && suggestions.length > 0 && value !== '';
+  const endPick = (): void => {
+    picking.current = false;
+    setFocused(false);
+  };
   return (
     <div style={{ ...fieldStyle, position: 'relative' }}>
       {showList && (
-        <ul aria-label="Employer suggestions" style={suggestionListStyle}>
+        <ul
+          aria-label="Employer suggestions"
+          style={suggestionListStyle}
+          {...fieldPart}
+          onPointerDown={(event) => {
+            picking.current = true;
+            // Keeps the focus (and the keyboard) in the field where the browser allows it.
+            event.preventDefault();
+          }}
+          // A finger that scrolled the list instead of tapping picks nothing.
+          onPointerCancel={() => {
+            picking.current = false;
+            if (document.activeElement?.closest('ion-input') == null) setFocused(false);
+          }}
+        >
           {suggestionKeys(suggestions).map(([key, suggestion]) => (
             <li key={key}>
               <button
                 type="button"
                 style={suggestionStyle}
-                onPointerDown={(event) => event.preventDefault()}
                 onClick={() => {
                   props.onPicked(suggestion);
-                  setFocused(false);
+                  endPick();
                 }}
               >
                 {suggestion}
@@ -686,7 +701,9 @@ function EmployerField(props: {
         autocomplete="organization"
         onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
         onIonFocus={() => setFocused(true)}
-        onIonBlur={() => setFocused(false)}
+        onIonBlur={() => {
+          if (!picking.current) setFocused(false);
+        }}
         aria-describedby={props.error === undefined ? undefined : 'employer-error'}
         aria-invalid={props.error !== undefined}
       />
@@ -694,6 +711,10 @@ function EmployerField(props: {
     </div>
   );
 }
+
+/** Marks what belongs to a field though it is no input (the employer's suggestions). */
+const FIELD_PART = 'data-field-part';
+const fieldPart = { [FIELD_PART]: '' };
 
 /** Keys for a list that may name one text twice (the typed text after the same stored name). */
 function suggestionKeys(suggestions: readonly string[]): [string, string][] {
