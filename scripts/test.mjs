@@ -42,16 +42,20 @@ step('Unit tests (vitest)', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
+// The budgets are a release build's; the browser tests' build carries React's
+// development checks, which a user's build does not.
+const releaseDist = `${e2eEnv.dist}-release`;
 step(
-  'Build for the browser tests',
+  'Release build for the size budgets',
   bin('vite'),
-  ['build', '--outDir', e2eEnv.dist, '--manifest'],
+  ['build', '--outDir', releaseDist, '--manifest', '--logLevel', 'warn'],
   e2eEnv.build,
 );
 step('Size budgets (gzip of the first screen and of the signed-in path)', process.execPath, [
   join(root, 'scripts', 'size_budget.mjs'),
-  join(root, e2eEnv.dist),
+  join(root, releaseDist),
 ]);
+step('Build for the browser tests', bin('vite'), ['build', '--outDir', e2eEnv.dist], e2eEnv.testBuild);
 const e2eReport = join(reports, 'e2e.json');
 step('Browser tests (playwright)', bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,
