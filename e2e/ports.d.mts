@@ -5,5 +5,6 @@ export declare const e2eEnv: {
   api: string;
   dist: string;
   build: Record<string, string>;
+  testBuild: Record<string, string>;
   backend: Record<string, string>;
 };

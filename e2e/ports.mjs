@@ -16,11 +16,17 @@ export const e2eEnv = {
   identity,
   api,
   dist: process.env.E2E_DIST || 'dist-e2e',
+  /** A release build against these addresses (the size budgets and the bench measure it). */
   build: {
     VITE_API_BASE_URL: api,
     VITE_IDENTITY_BASE_URL: identity,
     VITE_SITE_BASE_URL: api,
-    // React's development checks, so that its warnings fail the tests.
+  },
+  /** The browser tests' build: the same, with React's development checks, so that its warnings fail the tests. */
+  testBuild: {
+    VITE_API_BASE_URL: api,
+    VITE_IDENTITY_BASE_URL: identity,
+    VITE_SITE_BASE_URL: api,
     VEXO_REACT_CHECKS: '1',
   },
   backend: {

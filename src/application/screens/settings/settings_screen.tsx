@@ -30,7 +30,7 @@ import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { clearManualProviders } from '../../providers/user_data';
 
 const Diagnostics = lazyPage('Diagnostics', () =>
-  import('../diagnostics/diagnostics_screen').then((module) => module.Diagnostics),
+  import('../../features/diagnostics/views/diagnostics_screen').then((module) => module.Diagnostics),
 );
 
 const sitePages: readonly { label: string; icon: string; path: SitePagePath }[] = [

@@ -17,9 +17,9 @@ import { RefreshAuthToken } from '../../authentication/bloc/authentication_event
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { CertificationAdd, CertificationSelect } from '../bloc/certification_event';
+import { CertDummyData, dividerStyle, headingStyle, listStyle } from './add_steps';
 import { CertRowType } from './certification_tiles';
 import { CustomCertification } from './custom_certification';
-import { CertDummyData, dividerStyle, headingStyle, listStyle } from './select_vendor';
 
 /** The row that opens the custom certification dialog; recognised by its name alone. */
 export const CUSTOM_ENTRY_NAME = 'Other...';

@@ -6,11 +6,11 @@ import { describeError } from '#platform/developer_log';
 import { hideKeyboard } from '#platform/keyboard_visibility';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { tokenPairOf } from '../../../../app/view/first_loads';
 import { lazyPage } from '../../../../components/lazy_page';
 import { usePushPage } from '../../../../components/pushed_page';
 import { AuthenticationBloc } from '../../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../../authentication/bloc/authentication_event';
+import { tokenPairOf } from '../../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../../bloc/profile_bloc';
 import {
   ConfirmNumberRequestCode,
