@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
-// Logic runs under node; components (*.test.tsx) under happy-dom.
+// Logic runs under node; components (*.test.tsx) under happy-dom. Neither
+// reaches a server that the test did not start itself (test_setup_network),
+// and the app's debug console lines stay out of the output (test_setup_console).
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -12,6 +14,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
+          setupFiles: ['src/test_setup_network.ts', 'src/test_setup_console.ts'],
         },
       },
       {
@@ -20,7 +23,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test_setup_dom.ts'],
+          setupFiles: ['src/test_setup_network.ts', 'src/test_setup_console.ts', 'src/test_setup_dom.ts'],
         },
       },
     ],

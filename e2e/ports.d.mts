@@ -5,6 +5,6 @@ export declare const e2eEnv: {
   api: string;
   dist: string;
   build: Record<string, string>;
-  release: Record<string, string>;
+  testBuild: Record<string, string>;
   backend: Record<string, string>;
 };

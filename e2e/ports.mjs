@@ -16,20 +16,18 @@ export const e2eEnv = {
   identity,
   api,
   dist: process.env.E2E_DIST || 'dist-e2e',
+  /** A release build against these addresses (the size budgets and the bench measure it). */
   build: {
     VITE_API_BASE_URL: api,
     VITE_IDENTITY_BASE_URL: identity,
     VITE_SITE_BASE_URL: api,
-    // React's development checks, so that its warnings fail the tests.
-    VEXO_REACT_CHECKS: '1',
   },
-  // The same addresses in a release build (React's production code), whose
-  // sizes and times are the ones users get: for the size budgets and the bench.
-  release: {
+  /** The browser tests' build: the same, with React's development checks, so that its warnings fail the tests. */
+  testBuild: {
     VITE_API_BASE_URL: api,
     VITE_IDENTITY_BASE_URL: identity,
     VITE_SITE_BASE_URL: api,
-    VEXO_REACT_CHECKS: '0',
+    VEXO_REACT_CHECKS: '1',
   },
   backend: {
     IDENTITY_PORT: String(identityPort),

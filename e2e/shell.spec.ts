@@ -329,6 +329,11 @@ test('the tabs switch by tap and by swipe, and the pages stay side by side', asy
     }
     await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
+  const pager = page.locator('.vexo-tab-pager');
+  const atRestOn = (label: TabLabel) =>
+    expect
+      .poll(() => pager.evaluate((element) => element.scrollLeft / element.clientWidth))
+      .toBe(tabLabels.indexOf(label));
   // The Opportunities page swipes its own sub-tabs, so the shell is swiped from the pages around it.
   await tab(page, 'Profile').click();
   await shown('Profile');
@@ -337,10 +342,16 @@ test('the tabs switch by tap and by swipe, and the pages stay side by side', asy
   await expectNoSeriousA11yViolations(page, 'Connections tab');
   await swipe(250);
   await shown('Profile');
-  await tab(page, 'Alerts').click();
-  await shown('Alerts');
-  await swipe(250);
-  await shown('Opportunities');
+  // A swipe is taken whether the row is at rest or still ending a tap's slide
+  // (the page is shown once it is within a few pixels of its place).
+  for (const restFirst of [true, false]) {
+    await tab(page, 'Alerts').click();
+    await shown('Alerts');
+    if (restFirst) await atRestOn('Alerts');
+    await swipe(250);
+    await shown('Opportunities');
+    await atRestOn('Opportunities');
+  }
   // The home page kept its place while away.
   await tab(page, 'Profile').click();
   await shown('Profile');

@@ -131,7 +131,7 @@ async function main() {
   const chromiumPath = ensureChromium();
   console.log('Building the production bundle...');
   const status = run(bin('vite'), ['build', '--outDir', dist, '--manifest', '--logLevel', 'warn'], {
-    env: { ...process.env, ...e2eEnv.release },
+    env: { ...process.env, ...e2eEnv.build },
   });
   if (status !== 0) process.exit(status);
 

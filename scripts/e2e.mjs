@@ -8,7 +8,7 @@ import { ensureChromium, root, run } from './lib.mjs';
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const chromium = ensureChromium();
 let status = run(bin('vite'), ['build', '--outDir', e2eEnv.dist, '--logLevel', 'warn'], {
-  env: { ...process.env, ...e2eEnv.build },
+  env: { ...process.env, ...e2eEnv.testBuild },
 });
 if (status === 0) {
   status = run(bin('playwright'), ['test', ...process.argv.slice(2)], {

@@ -27,7 +27,8 @@ const chromium = ensureChromium();
 rmSync(reports, { recursive: true, force: true });
 
 // Biome's restricted-import overrides (biome.json) also hold the import direction:
-// platform <- api_client <- repositories <- application, test helpers for tests only;
+// platform <- api_client <- repositories <- application, and inside the application
+// components <- features <- screens <- app; test helpers for tests only;
 // its plugin scripts/lint/ionic_text_child.grit keeps text out of Ionic's HTML-parsing setter.
 step('Lint, format, import direction and text in Ionic elements (biome)', bin('biome'), ['check', '.']);
 step('Capacitor packages (cap doctor, one major)', process.execPath, [
@@ -41,24 +42,20 @@ step('Unit tests (vitest)', bin('vitest'), [
   '--reporter=json',
   `--outputFile.json=${unitReport}`,
 ]);
-step(
-  'Build for the browser tests',
-  bin('vite'),
-  ['build', '--outDir', e2eEnv.dist, '--manifest'],
-  e2eEnv.build,
-);
-// The budgets are of what users get: a release build, without React's checks.
+// The budgets are a release build's; the browser tests' build carries React's
+// development checks, which a user's build does not.
 const releaseDist = `${e2eEnv.dist}-release`;
 step(
   'Release build for the size budgets',
   bin('vite'),
   ['build', '--outDir', releaseDist, '--manifest', '--logLevel', 'warn'],
-  e2eEnv.release,
+  e2eEnv.build,
 );
 step('Size budgets (gzip of the first screen and of the signed-in path)', process.execPath, [
   join(root, 'scripts', 'size_budget.mjs'),
   join(root, releaseDist),
 ]);
+step('Build for the browser tests', bin('vite'), ['build', '--outDir', e2eEnv.dist], e2eEnv.testBuild);
 const e2eReport = join(reports, 'e2e.json');
 step('Browser tests (playwright)', bin('playwright'), ['test'], {
   CHROMIUM_PATH: chromium,

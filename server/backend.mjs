@@ -1,5 +1,6 @@
 // The local backend: the identity server and the stand-in REST server, in one process.
 
+import { setMaxListeners } from 'node:events';
 import { createServer } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { baseUrl, closeServer, listen } from './http_helpers.mjs';
@@ -45,6 +46,9 @@ export async function startBackend({
   }
   const store = createStore(seedDir);
   const closing = new AbortController();
+  // Every request a delay fault holds waits on this signal, and tests hold many
+  // at once on purpose. The bound still catches waits that are never let go.
+  setMaxListeners(1_000, closing.signal);
 
   // The issuer carries the bound port, so the servers listen before the provider exists; a request
   // that comes in meanwhile is told to try again.

@@ -1,5 +1,7 @@
+import { execFile } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { request } from 'node:http';
+import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from './backend.mjs';
 
@@ -18,6 +20,22 @@ beforeAll(async () => {
     control: true,
     accessTokenTtl: ACCESS_TOKEN_TTL,
   });
+});
+
+// In a process of its own, as `npm start` and the browser tests run it: this
+// file's process has loaded the identity server's library already.
+it('starts and stops printing nothing on the Node releases the project supports', async () => {
+  const script = `
+    const { startBackend } = await import(${JSON.stringify(new URL('./backend.mjs', import.meta.url).href)});
+    const backend = await startBackend({ identityPort: 0, apiPort: 0 });
+    await backend.close();
+  `;
+  const { stdout, stderr } = await promisify(execFile)(
+    process.execPath,
+    ['--input-type=module', '-e', script],
+    { timeout: 20_000 },
+  );
+  expect({ stdout, stderr }).toEqual({ stdout: '', stderr: '' });
 });
 
 afterAll(async () => {
@@ -494,6 +512,21 @@ describe('control interface', () => {
     started = Date.now();
     expect((await api('/api/profile/logout')).status).toBe(404);
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('holds many requests at once without warning of a listener leak', async () => {
+    const warnings = [];
+    const onWarning = (warning) => warnings.push(warning.name);
+    process.on('warning', onWarning);
+    try {
+      await control('POST', 'faults', { path: '/api/profile/logout', fault: { kind: 'delay', ms: 100 } });
+      const replies = await Promise.all(Array.from({ length: 15 }, () => api('/api/profile/logout')));
+      expect(replies.map((reply) => reply.status)).toEqual(Array(15).fill(401));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings).toEqual([]);
   });
 
   it('applies a fault the given number of times, newest first, matching verb and query', async () => {

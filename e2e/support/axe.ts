@@ -18,29 +18,32 @@ const axeSource = (() => {
 })();
 
 /**
- * Waits, for at most two seconds, until no animation that ends is running: a
- * dialog fading in or a ripple fading out gives colours that no user sees
- * once it has settled. Endless ones (spinners, the marquee) are not waited
- * for. A button's ripple also stands still for a while between its growth
- * and its fade (Ionic removes it on a timer), so the scan waits until no
- * ripple wave is left either. Polled from here, not in the page, whose
- * timers a test may have paused.
+ * Waits, for at most two seconds, until no animation that ends is running and
+ * no touch ripple is left: a dialog fading in or a ripple gives colours that
+ * no user sees once it has settled. A ripple stays, still, over the control
+ * just pressed until the page's timers let it fade, which on a busy machine
+ * can be after its animations have ended. Endless animations (spinners, the
+ * marquee) are not waited for. Polled from here, not in the page, whose timers
+ * a test may have paused.
  */
 async function finiteAnimationsEnded(page: Page): Promise<void> {
   const deadline = Date.now() + 2_000;
   while (Date.now() < deadline) {
-    const settled = await page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-          ) &&
-        Array.from(document.querySelectorAll('ion-ripple-effect')).every(
-          (ripple) => (ripple.shadowRoot ?? ripple).querySelector('.ripple-effect') === null,
-        ),
-    );
+    const settled = await page.evaluate(() => {
+      const running = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      // Ripples live in the shadow roots of the controls.
+      const rippled = (root: Document | ShadowRoot): boolean =>
+        root.querySelector('.ripple-effect') !== null ||
+        [...root.querySelectorAll('*')].some(
+          (element) => element.shadowRoot !== null && rippled(element.shadowRoot),
+        );
+      return !running && !rippled(document);
+    });
     if (settled) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

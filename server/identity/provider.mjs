@@ -5,7 +5,6 @@
 
 import { createHash, generateKeyPair, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import Provider, { errors as oidcErrors } from 'oidc-provider';
 import { readBody } from '../http_helpers.mjs';
 import { createIdentityFaults, IDENTITY_CONTROL_PREFIX } from './faults.mjs';
 import { createMemoryStorage } from './memory_adapter.mjs';
@@ -90,6 +89,35 @@ function sendHtml(res, status, html) {
   res.end(html);
 }
 
+const UNSUPPORTED_RUNTIME = 'oidc-provider WARNING: Unsupported runtime.';
+
+/**
+ * oidc-provider, loaded with the first identity server. When it loads it
+ * warns that Node releases before 22 are unsupported; it works on Node 20,
+ * which this project supports, so there that one line is left out. Any
+ * other warning, and this one on an older Node, still shows.
+ * @type {Promise<typeof import('oidc-provider')> | undefined}
+ */
+let oidcProvider;
+
+function loadOidcProvider() {
+  oidcProvider ??= (async () => {
+    const supported = Number(process.versions.node.split('.')[0]) >= 20;
+    const warn = console.warn;
+    const filtered = (...args) => {
+      if (supported && typeof args[0] === 'string' && args[0].includes(UNSUPPORTED_RUNTIME)) return;
+      warn.apply(console, args);
+    };
+    console.warn = filtered;
+    try {
+      return await import('oidc-provider');
+    } finally {
+      if (console.warn === filtered) console.warn = warn;
+    }
+  })();
+  return oidcProvider;
+}
+
 /**
  * @param {{
  *   issuer: string,
@@ -112,6 +140,7 @@ export async function createIdentityServer({
   control = false,
   signal = new AbortController().signal,
 }) {
+  const { default: Provider, errors: oidcErrors } = await loadOidcProvider();
   const storage = createMemoryStorage();
   const allowedOrigins = new Set(appOrigins);
   const faults = control ? createIdentityFaults({ signal }) : undefined;

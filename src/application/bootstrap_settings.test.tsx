@@ -15,9 +15,12 @@ const apiBaseUrl = settings.apiBaseUrl;
 afterEach(() => {
   overrideSettingsForTests({ apiBaseUrl });
   developerLog.clear();
+  vi.restoreAllMocks();
 });
 
 it('refuses to start with a plain-http REST address and says why, before touching the storage', async () => {
+  // The developer log mirrors the fault this test provokes to the console; the test reads the log itself.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
   overrideSettingsForTests({ apiBaseUrl: 'http://api.vexo.example' });
   const container = document.createElement('div');
   document.body.append(container);

@@ -38,6 +38,7 @@ describe('SnackQueue', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('shows one message at a time, in order, each for its own duration', async () => {
@@ -77,6 +78,8 @@ describe('SnackQueue', () => {
   });
 
   it('moves on past a message that cannot be shown or never reports that it has gone', async () => {
+    // The developer log mirrors the fault this test provokes to the console; the test reads the log itself.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const log: string[] = [];
     const present: SnackPresenter = async (snack) => {
       log.push(`show ${snack.text} @${Date.now()}`);

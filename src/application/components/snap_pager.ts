@@ -1,5 +1,9 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
+// After a swipe, how long the row must sit still between two pages before the
+// pager snaps it itself (the browser's own snap normally comes well before).
+const SWIPE_REST_MS = 400;
+
 /**
  * A row of whole-width pages that scrolls sideways and snaps to one page. The
  * snapping is the pager's CSS, but a scroll the browser makes on its own (to
@@ -8,6 +12,13 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
  * row comes to rest it is brought onto a whole page: the one `select` asked
  * for while its slide is under way, otherwise the nearest one, which becomes
  * the selected page.
+ *
+ * A swipe is the user's, at any moment: a finger on the row stops a tap's
+ * slide, and once it drags the row sideways the pager slides it nowhere
+ * itself. The browser's snap finishes the swipe and the page the row comes to
+ * rest on is selected. The browser reports a rest (`scrollend`) also when one
+ * scroll hands over to another, as when a fling hands over to its snap, so a
+ * rest between pages after a swipe is not taken for the end of it.
  */
 export function useSnapPager<T extends number>(
   pageCount: number,
@@ -17,12 +28,15 @@ export function useSnapPager<T extends number>(
   const pager = useRef<HTMLDivElement>(null);
   // The page a tap asked for, until the row rests on it.
   const target = useRef<number | null>(null);
+  // Whether the row's last move was a swipe's (until the next tap asks for a page).
+  const swiped = useRef(false);
 
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
     let correction: ReturnType<typeof setTimeout> | undefined;
+    let swipeRest: ReturnType<typeof setTimeout> | undefined;
     // While a finger is on the row the swipe is the user's; the row is settled once it lets go.
     let touching = false;
     let restedWhileTouching = false;
@@ -39,51 +53,88 @@ export function useSnapPager<T extends number>(
         }, 300);
       }, 0);
     };
-    const settled = (): void => {
+    const nearestPage = (width: number): number =>
+      Math.min(pageCount - 1, Math.max(0, Math.round(element.scrollLeft / width)));
+    // A page's edge may sit at a fraction of a pixel.
+    const onPage = (index: number, width: number): boolean =>
+      Math.abs(element.scrollLeft - index * width) <= 1;
+    const bringOnto = (index: number, width: number): void => {
+      if (onPage(index, width)) {
+        target.current = null;
+      } else {
+        target.current = index;
+        slideTo(index * width);
+      }
+      setSelected(index as T);
+    };
+    // `quiet`: nothing has scrolled the row for a while, so this rest is not a hand-over.
+    const settled = (quiet: boolean): void => {
+      clearTimeout(swipeRest);
       const width = element.clientWidth;
       if (width === 0) return;
       if (touching) {
         restedWhileTouching = true;
         return;
       }
-      const nearest = Math.min(pageCount - 1, Math.max(0, Math.round(element.scrollLeft / width)));
-      const index = target.current ?? nearest;
-      // A page's edge may sit at a fraction of a pixel.
-      if (Math.abs(element.scrollLeft - index * width) > 1) {
-        target.current = index;
-        slideTo(index * width);
+      const nearest = nearestPage(width);
+      if (!swiped.current) {
+        bringOnto(target.current ?? nearest, width);
+      } else if (onPage(nearest, width)) {
+        setSelected(nearest as T);
+      } else if (quiet) {
+        bringOnto(nearest, width);
       } else {
-        target.current = null;
+        // Any further scroll puts this off again; its own rest comes after it.
+        swipeRest = setTimeout(() => settled(true), SWIPE_REST_MS);
       }
-      setSelected(index as T);
-    };
-    // Browsers without `scrollend` settle a moment after the last scroll.
-    const onScroll = (): void => {
-      clearTimeout(settle);
-      settle = setTimeout(settled, 150);
     };
     const supportsScrollEnd = 'onscrollend' in element;
+    // Browsers without `scrollend` settle a moment after the last scroll.
+    const onScroll = (): void => {
+      clearTimeout(swipeRest);
+      if (supportsScrollEnd) return;
+      clearTimeout(settle);
+      settle = setTimeout(() => settled(true), 150);
+    };
+    const onScrollEnd = (): void => settled(false);
     let touchStartX = 0;
     const onTouchStart = (event: TouchEvent): void => {
       touching = true;
       restedWhileTouching = false;
       touchStartX = event.touches[0]?.clientX ?? 0;
+      // A finger stops a tap's slide (the row lands on the page nearest to it):
+      // while a smooth scroll runs on, the browser drops the start of a swipe,
+      // and what is left of it may be too short to leave the page.
+      if (target.current !== null) {
+        clearTimeout(correction);
+        element.scrollTo({ left: element.scrollLeft, behavior: 'instant' });
+      }
     };
-    // A sideways drag takes over from a tap's slide; a tap on the page (into a field, say) does not.
+    // A sideways drag takes over from a tap's slide, also one still waiting to
+    // start; a tap on the page (into a field, say) does not.
     const onTouchMove = (event: TouchEvent): void => {
       const x = event.touches[0]?.clientX ?? touchStartX;
-      if (Math.abs(x - touchStartX) > 10) target.current = null;
+      if (Math.abs(x - touchStartX) <= 10) return;
+      target.current = null;
+      swiped.current = true;
+      clearTimeout(correction);
     };
     const onTouchEnd = (): void => {
       touching = false;
+      // A touch that did not drag (a tap into a field, say) lets a caught slide run on.
+      const width = element.clientWidth;
+      if (target.current !== null && width > 0) {
+        restedWhileTouching = false;
+        if (!onPage(target.current, width)) slideTo(target.current * width);
+        return;
+      }
       if (!restedWhileTouching) return;
       restedWhileTouching = false;
-      if (supportsScrollEnd) settled();
+      if (supportsScrollEnd) settled(false);
       else onScroll();
     };
-    const type = supportsScrollEnd ? 'scrollend' : 'scroll';
-    const listener = supportsScrollEnd ? settled : onScroll;
-    element.addEventListener(type, listener);
+    element.addEventListener('scroll', onScroll);
+    if (supportsScrollEnd) element.addEventListener('scrollend', onScrollEnd);
     element.addEventListener('touchstart', onTouchStart, { passive: true });
     element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', onTouchEnd, { passive: true });
@@ -91,7 +142,9 @@ export function useSnapPager<T extends number>(
     return () => {
       clearTimeout(settle);
       clearTimeout(correction);
-      element.removeEventListener(type, listener);
+      clearTimeout(swipeRest);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
       element.removeEventListener('touchstart', onTouchStart);
       element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
@@ -104,6 +157,7 @@ export function useSnapPager<T extends number>(
     const element = pager.current;
     if (element === null) return;
     target.current = index;
+    swiped.current = false;
     element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
 

@@ -1,6 +1,6 @@
 import { ApiRequestOptions } from '#api_client/src/services/network_service';
 import { DiagnosticMessage } from '../providers/models/diagnostic_message';
-import type { AppStateNotifier } from '../providers/top_level_provider';
+import type { RequestReports } from './request_reports';
 
 const doNothing = (): void => {};
 
@@ -11,7 +11,7 @@ export class Helpers {
    * end hooks; failure reports (without their message text) and log lines go
    * to the store log.
    */
-  makeRequestOpts(notifier: AppStateNotifier): ApiRequestOptions {
+  makeRequestOpts(notifier: RequestReports): ApiRequestOptions {
     // The transport sends the sign-in state machine's bearer; the store's copy is not used here.
     notifier.authGetState();
     return new ApiRequestOptions(

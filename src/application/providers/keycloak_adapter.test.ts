@@ -135,10 +135,8 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
   });
 
   it('drops a grant that answers after a sign-out', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Response.json({ statusCode: 0, message: 'OK' })),
-    );
+    const serverSignOut = vi.fn(async () => Response.json({ statusCode: 0, message: 'OK' }));
+    vi.stubGlobal('fetch', serverSignOut);
     const storage = new VexoStorage(
       createMemoryKeyValueStore({
         userLoggedIn: [
@@ -153,7 +151,13 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
         ],
       }),
     );
-    const repository = new AuthenticationRepository(storage, new DiagnosticRepository(), () => {});
+    const identityClient = KeycloakAdapter.identityClient as IdentityClient;
+    const repository = new AuthenticationRepository(
+      storage,
+      new DiagnosticRepository(),
+      () => {},
+      identityClient,
+    );
     let answer: (value: IdentityTokenRecord) => void = () => {};
     token.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
@@ -163,6 +167,9 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
 
     expect(await refresh).toEqual({ token: '', idToken: '', success: false, tokenExpiryTime: null });
     expect(KeycloakAdapter.isRefreshing).toBe(false);
+    // The sign-out at the servers runs on its own; it must be over before the stub goes.
+    await vi.waitFor(() => expect(identityClient.revokeRefreshToken).toHaveBeenCalled());
+    expect(serverSignOut).toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
 });

@@ -4,15 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import type { AppState } from './models/app_state';
 import { inputStep1Selection } from './models/skills_state';
+import { useKeepSelectionValues, useSelectionValue, useSelectionValues } from './selection_value_hooks';
 import type { SelectionValues } from './selection_values';
-import {
-  type AppStateNotifier,
-  TopLevelProviderScope,
-  topLevelProvider,
-  useKeepSelectionValues,
-  useSelectionValue,
-  useSelectionValues,
-} from './top_level_provider';
+import type { AppStateNotifier } from './top_level_provider';
+import { TopLevelProviderScope, topLevelProvider } from './top_level_provider_scope';
 
 afterEach(cleanup);
 

@@ -486,14 +486,17 @@ describe('NetworkService against the local backend', () => {
 
   describe('a reply that never comes', () => {
     let limits: number[];
+    /** How long the waits really are, in order of the attempts; the last one stands for the rest. */
+    let waits: number[];
 
     beforeEach(() => {
       limits = [];
       // The limit asked for is recorded; the wait itself is cut to a few milliseconds.
-      const shortLimit = timers.timeLimit.bind(timers, 20);
+      waits = [20];
+      const realLimit = timers.timeLimit.bind(timers);
       vi.spyOn(timers, 'timeLimit').mockImplementation((ms) => {
         limits.push(ms);
-        return shortLimit();
+        return realLimit(waits.length > 1 ? (waits.shift() as number) : waits[0]);
       });
     });
 
@@ -516,6 +519,9 @@ describe('NetworkService against the local backend', () => {
     it('lets a reply in time through, and a later attempt succeed', async () => {
       await fault(PATH, envelope({ statusCode: 0, message: 'in time', data: {} }));
       await fault(PATH, { ...F.noData, delayMs: 10_000 }, { times: 1 });
+      // Only the held attempt is to run out of time; the one after it gets room
+      // enough that a busy machine cannot make its reply late.
+      waits = [20, 5_000];
       const { options, reports } = recorder();
       expect(await NetworkService.get(PATH, options)).toMatchObject({ message: 'in time' });
       expect(reports).toHaveLength(1);

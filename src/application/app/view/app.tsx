@@ -23,7 +23,7 @@ import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc'
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
-import { TopLevelProviderScope } from '../../providers/top_level_provider';
+import { TopLevelProviderScope } from '../../providers/top_level_provider_scope';
 import { AppView } from './app_view';
 
 /** Everything `App` creates for one generation of the interface. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '#platform/bloc';
 import { developerLog } from '#platform/developer_log';
 import { AppBlocObserver } from './app_bloc_observer';
@@ -17,10 +17,13 @@ class FailingBloc extends Bloc<Boom, number> {
 afterEach(() => {
   Bloc.observer = { onError: () => {} };
   developerLog.clear();
+  vi.restoreAllMocks();
 });
 
 describe('AppBlocObserver', () => {
   it('writes exactly one "onError(" line naming the machine when a handler throws', async () => {
+    // The developer log mirrors the fault this test provokes to the console; the test reads the log itself.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     Bloc.observer = new AppBlocObserver();
     developerLog.clear();
     const bloc = new FailingBloc();

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VexoStorage } from '#local_storage/vexo_storage';
 import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { RestartRoot } from '#platform/restart';
@@ -53,8 +53,8 @@ vi.mock('../../features/authentication/bloc/authentication_bloc', async (importO
 });
 
 // Marks the two screens the switch picks by name; each still renders the real screen.
-vi.mock('../../screens/loading/loading_screen', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../screens/loading/loading_screen')>();
+vi.mock('../../features/authentication/view/loading_screen', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../features/authentication/view/loading_screen')>();
   return {
     ...original,
     NotLoggedIn: () => (
@@ -126,7 +126,20 @@ async function renderApp(stored?: string[]): Promise<void> {
   await act(async () => {});
 }
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+// The signed-in row starts its loads; no server answers them here, as none
+// is reachable (a retry may come after a test, so the stub stays for the file).
+const offline = vi.fn(async () => {
+  throw new TypeError('Failed to fetch');
+});
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+  vi.stubGlobal('fetch', offline);
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
 
 beforeEach(() => {
   machines.created.length = 0;

@@ -12,6 +12,7 @@ import {
   Status,
 } from '../../features/authentication/bloc/authentication_state';
 import { LandingPage } from '../../features/authentication/view/landing_page';
+import { LoadingScreen, NotLoggedIn } from '../../features/authentication/view/loading_screen';
 import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
 import { CertificationBloc } from '../../features/certifications/bloc/certification_bloc';
 import { ConnectionsBloc } from '../../features/connections/bloc/connections_bloc';
@@ -19,8 +20,7 @@ import { ConversationBloc } from '../../features/conversation/bloc/conversation_
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
-import { topLevelProvider } from '../../providers/top_level_provider';
-import { LoadingScreen, NotLoggedIn } from '../../screens/loading/loading_screen';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { type FirstLoadTargets, type LatestLoadStatuses, runFirstLoads } from './first_loads';
 import { loadMyApp2, prefetchSignedInCode } from './signed_in_code';
 

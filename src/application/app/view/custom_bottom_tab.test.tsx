@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SNACK_LIFT_PROPERTY, showSnack } from '#platform/snack_queue';
-import { CustomBottomTab, useSelectedTab } from './custom_bottom_tab';
+import { useSelectedTab } from '../../components/selected_tab';
+import { CustomBottomTab } from './custom_bottom_tab';
 
 const keyboard = vi.hoisted(() => ({
   visible: false,

@@ -1,12 +1,10 @@
 import { cashOutline, notificationsOutline, peopleOutline, personCircle } from 'ionicons/icons';
 import {
   type CSSProperties,
-  createContext,
   type MouseEvent,
   type ReactNode,
   Suspense,
   startTransition,
-  useContext,
   useEffect,
   useState,
 } from 'react';
@@ -14,6 +12,7 @@ import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { PageErrorBoundary } from '#platform/page_error_boundary';
 import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
 import { lazyPage } from '../../components/lazy_page';
+import { SelectedTabContext, ShellTab } from '../../components/selected_tab';
 import { useSnapPager } from '../../components/snap_pager';
 import { VexoTabButton } from '../../components/vexo_tab_button';
 import { VexoColors } from '../../constants/colors';
@@ -35,22 +34,6 @@ export function preloadTabPages(): void {
   for (const load of [loadHome, loadConnections, loadOpportunities, loadAlerts]) {
     load().catch(() => {});
   }
-}
-
-/** The shell's tabs by position. */
-export const ShellTab = { profile: 0, connections: 1, opportunities: 2, alerts: 3 } as const;
-
-export type ShellTab = (typeof ShellTab)[keyof typeof ShellTab];
-
-const SelectedTabContext = createContext<ShellTab | null>(null);
-
-/**
- * The tab the shell shows, or null outside the shell. Every tab page stays
- * mounted while another is shown and hears of no switch otherwise: a page
- * that must know whether it is shown (to poll, say) reads this.
- */
-export function useSelectedTab(): ShellTab | null {
-  return useContext(SelectedTabContext);
 }
 
 // Module-level elements: a new badge or tab leaves the pages' elements the

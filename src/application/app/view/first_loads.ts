@@ -1,6 +1,9 @@
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { Completer } from '#platform/completer';
-import type { AuthenticationState } from '../../features/authentication/bloc/authentication_state';
+import {
+  type AuthenticationState,
+  tokenPairOf,
+} from '../../features/authentication/bloc/authentication_state';
 import type { AvailabilityEvent } from '../../features/availability/bloc/availability_event';
 import { AvailabilityLoad } from '../../features/availability/bloc/availability_event';
 import {
@@ -12,7 +15,6 @@ import {
   type ConversationEvent,
   ConversationsLoad,
 } from '../../features/conversation/bloc/conversation_event';
-import type { TokenPair } from '../../features/feature_token';
 import {
   NotificationsAllLoad,
   type NotificationsEvent,
@@ -48,12 +50,6 @@ export interface FirstLoadTargets {
 export interface LatestLoadStatuses {
   readonly opportunities: NetworkStatus;
   readonly notifications: NetworkStatus;
-}
-
-/** The token values every first load carries, from the sign-in state that triggered them. */
-export function tokenPairOf(state: AuthenticationState): TokenPair {
-  const record = state.authorizationTokenResponse;
-  return { token: record?.accessToken ?? '', tokenExpiryTime: record?.accessTokenExpiry ?? null };
 }
 
 /**

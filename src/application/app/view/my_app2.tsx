@@ -4,7 +4,9 @@ import { NetworkStatus as Status } from '#api_client/src/utils/response_payload'
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { IonicReactScope } from '#platform/ionic_react_scope';
 import { lazyPage } from '../../components/lazy_page';
+import { SettingsScreenContext } from '../../components/settings_button';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
+import { LoadingScreen } from '../../features/authentication/view/loading_screen';
 import { AvailabilityBloc } from '../../features/availability/bloc/availability_bloc';
 import { AvailabilityStatus } from '../../features/availability/bloc/availability_state';
 import { CertificationBloc } from '../../features/certifications/bloc/certification_bloc';
@@ -14,8 +16,8 @@ import { ConversationBloc } from '../../features/conversation/bloc/conversation_
 import { NotificationsBloc } from '../../features/notifications/bloc/notifications_bloc';
 import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportunities_bloc';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
-import { type AppStateNotifier, topLevelProvider } from '../../providers/top_level_provider';
-import { LoadingScreen } from '../../screens/loading/loading_screen';
+import type { AppStateNotifier } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { CustomBottomTab, preloadTabPages } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
@@ -23,6 +25,11 @@ import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
 const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
   loadTermsOfService().then((module) => module.TermsOfServiceScreen),
+);
+
+// The screen that the tab pages' settings buttons open.
+const SettingsScreen = lazyPage('SettingsScreen', () =>
+  import('../../screens/settings/settings_screen').then((module) => module.SettingsScreen),
 );
 
 /**
@@ -178,12 +185,14 @@ function StartUpGate(): ReactNode {
   });
   return (
     <div style={frameStyle}>
-      <CustomBottomTab
-        showProfileAlert={badges.showProfileAlert}
-        showConnectionsAlert={badges.showConnectionsAlert}
-        showOpportunitiesAlert={badges.showOpportunitiesAlert}
-        showAlertsAlert={badges.showAlertsAlert}
-      />
+      <SettingsScreenContext.Provider value={SettingsScreen}>
+        <CustomBottomTab
+          showProfileAlert={badges.showProfileAlert}
+          showConnectionsAlert={badges.showConnectionsAlert}
+          showOpportunitiesAlert={badges.showOpportunitiesAlert}
+          showAlertsAlert={badges.showAlertsAlert}
+        />
+      </SettingsScreenContext.Provider>
     </div>
   );
 }

@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { SettingsButton } from '../../components/settings_button';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AvailabilitySection } from '../../features/availability/views/availability_section';
 import { CertificationsSection } from '../../features/certifications/views/certifications_section';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileMainSection } from '../../features/profile/views/profile_main_section';
-import { topLevelProvider } from '../../providers/top_level_provider';
-import { SettingsButton } from '../settings/settings_button';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { IncompleteProfileBanner, IncompleteProfileDialog } from './incomplete_profile';
 import { LicensesSection } from './licenses_section';
 import { PreferencesSection } from './preferences_section';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { lazyPage } from '../../components/lazy_page';
 import { PushedPage } from '../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../components/secondary_sub_section_header';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 
 const AddRemoveLicense = lazyPage('AddRemoveLicense', () =>
   import('../licenses/add_remove_license').then((module) => module.AddRemoveLicense),

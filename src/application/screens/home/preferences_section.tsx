@@ -6,7 +6,7 @@ import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
 import { SubSectionHeaderNoBubble } from '../../components/sub_section_header_no_bubble';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 
 const PreferencesScreen = lazyPage('PreferencesScreen', () =>
   import('../preferences/preferences_screen').then((module) => module.PreferencesScreen),

@@ -3,7 +3,7 @@ import { DetailSubRows } from '../../components/detail_sub_rows';
 import { lazyPage } from '../../components/lazy_page';
 import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { getNumApps } from '../my_skills/skill_rows';
 
 const AddRemoveSkill = lazyPage('AddRemoveSkill', () =>

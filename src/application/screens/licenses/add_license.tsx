@@ -7,7 +7,7 @@ import { brandButtonStyle } from '../../components/brand_button_style';
 import { CheckRow } from '../../components/check_row';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { type LicenseDummyData, LicenseRowType } from '../../providers/models/license_dummy_data';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { footerButtonStyle, footerStyle, headingStyle, rowSeparatorStyle } from '../my_skills/flow_styles';
 import { useLoadUnlessLoaded } from '../my_skills/load_unless_loaded';
 import { CustomLicense } from './custom_license';

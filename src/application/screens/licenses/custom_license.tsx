@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomNameDialog } from '../../components/custom_name_dialog';
-import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
+import { useSelectionValues } from '../../providers/selection_value_hooks';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { inputLicenseSelection } from '../../providers/user_data';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { DeleteConfirmDialog } from '../../components/delete_confirm_dialog';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 
 /** Confirms the removal of the license the store has picked. */
 export function DeleteLicenseAlertDialog(props: { open: boolean; onClose: () => void }): ReactNode {

@@ -8,7 +8,7 @@ import { lazyPage } from '../../components/lazy_page';
 import { usePushAfterLoad } from '../../components/pushed_page';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { DeleteSkillAlertDialog } from './delete_skill_alert_dialog';
 
 const AddSkillStep1 = lazyPage('AddSkillStep1', () =>

@@ -12,11 +12,8 @@ import {
   inputStep2Selection,
   inputStep3Selection,
 } from '../../providers/models/skills_state';
-import {
-  topLevelProvider,
-  useKeepSelectionValues,
-  useSelectionValues,
-} from '../../providers/top_level_provider';
+import { useKeepSelectionValues, useSelectionValues } from '../../providers/selection_value_hooks';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { headingStyle, rowButtonStyle, rowSeparatorStyle } from './flow_styles';
 import { useLoadUnlessLoaded } from './load_unless_loaded';
 import { roleRows } from './skill_rows';

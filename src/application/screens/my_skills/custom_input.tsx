@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { CustomNameDialog } from '../../components/custom_name_dialog';
 import { inputStep2Selection } from '../../providers/models/skills_state';
-import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
+import { useSelectionValues } from '../../providers/selection_value_hooks';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 
 /** Adds a product of the user's own under the picked role. */
 export function CustomInput(props: {

@@ -5,7 +5,8 @@ import {
   inputStep2Selection,
   inputStep3Selection,
 } from '../../providers/models/skills_state';
-import { topLevelProvider, useSelectionValue, useSelectionValues } from '../../providers/top_level_provider';
+import { useSelectionValue, useSelectionValues } from '../../providers/selection_value_hooks';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 
 /**
  * Adds a module of the user's own under the picked product and role; once

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { DeleteConfirmDialog } from '../../components/delete_confirm_dialog';
 import { useTokenPair } from '../../features/authentication/view/use_token_pair';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { useMatchReloader } from './reload_matches';
 
 /**

@@ -25,11 +25,12 @@ import { useTokenPair } from '../../features/authentication/view/use_token_pair'
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileDelete } from '../../features/profile/bloc/profile_event';
 import { getInitialAppState } from '../../providers/models/app_state';
-import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
+import { useSelectionValues } from '../../providers/selection_value_hooks';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { clearManualProviders } from '../../providers/user_data';
 
 const Diagnostics = lazyPage('Diagnostics', () =>
-  import('../diagnostics/diagnostics_screen').then((module) => module.Diagnostics),
+  import('../../features/diagnostics/views/diagnostics_screen').then((module) => module.Diagnostics),
 );
 
 const sitePages: readonly { label: string; icon: string; path: SitePagePath }[] = [

@@ -10,13 +10,14 @@ import { VexoTopBar } from '../../components/vexo_top_bar';
 import { VexoColors } from '../../constants/colors';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { UserLogout } from '../../features/authentication/bloc/authentication_event';
+import { LoadingScreen } from '../../features/authentication/view/loading_screen';
 import { useTokenPair } from '../../features/authentication/view/use_token_pair';
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import { ProfileLoad } from '../../features/profile/bloc/profile_event';
 import { getInitialAppState } from '../../providers/models/app_state';
-import { topLevelProvider, useSelectionValues } from '../../providers/top_level_provider';
+import { useSelectionValues } from '../../providers/selection_value_hooks';
+import { topLevelProvider } from '../../providers/top_level_provider_scope';
 import { clearManualProviders } from '../../providers/user_data';
-import { LoadingScreen } from '../loading/loading_screen';
 
 const WelcomeExpectationsScreen = lazyPage('WelcomeExpectationsScreen', () =>
   import('./welcome_expectations_screen').then((module) => module.WelcomeExpectationsScreen),

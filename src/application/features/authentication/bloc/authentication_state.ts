@@ -1,5 +1,6 @@
 import type { UserToken } from '#authentication_repository/src/models/user_token';
 import type { Equatable } from '#platform/equality';
+import type { TokenPair } from '../../feature_token';
 
 /** Outcome of the last operation. */
 export const Status = {
@@ -57,4 +58,10 @@ export class AuthenticationState implements Equatable {
     const record = this.authorizationTokenResponse === null ? 'no token' : 'token held';
     return `AuthenticationState(Status.${this.status}, AuthStatus.${this.authStatus}, ${record})`;
   }
+}
+
+/** The token values that server-bound events carry, from the sign-in state that sends them. */
+export function tokenPairOf(state: AuthenticationState): TokenPair {
+  const record = state.authorizationTokenResponse;
+  return { token: record?.accessToken ?? '', tokenExpiryTime: record?.accessTokenExpiry ?? null };
 }

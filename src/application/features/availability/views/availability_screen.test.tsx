@@ -11,7 +11,7 @@ import type { AnyBloc } from '#platform/bloc';
 import { ProvideValue } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { PageStack } from '#platform/page_stack';
-import { TopLevelProviderScope } from '../../../providers/top_level_provider';
+import { TopLevelProviderScope } from '../../../providers/top_level_provider_scope';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { AuthenticationState, AuthStatus, Status } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';

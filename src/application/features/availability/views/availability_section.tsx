@@ -1,13 +1,13 @@
 import { type CSSProperties, type ReactNode, Suspense } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
-import { tokenPairOf } from '../../../app/view/first_loads';
 import { DetailSubRows } from '../../../components/detail_sub_rows';
 import { lazyPage } from '../../../components/lazy_page';
 import { SubSectionHeader } from '../../../components/sub_section_header';
 import { SubSectionHeaderNoBubble } from '../../../components/sub_section_header_no_bubble';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import { tokenPairOf } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { AvailabilityBloc } from '../bloc/availability_bloc';
 import { AvailabilityLoad, CommitmentsLoad } from '../bloc/availability_event';

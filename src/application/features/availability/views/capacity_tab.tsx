@@ -2,12 +2,12 @@ import { IonAlert, IonButton, IonIcon, IonRange, IonSelect, IonSelectOption, Ion
 import { informationCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import { type Control, Controller } from 'react-hook-form';
-import { useSelectionValues } from '../../../providers/top_level_provider';
+import { FieldError } from '../../../components/text_field';
+import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { capacityTempSave, changeNoticeTempSave } from '../../../providers/user_data';
 import type { ChartSeries } from '../../chart/domain/model/chart_series';
 import type { ChartVm } from '../../chart/ui/chart_vm';
 import { noticeOptions } from '../models/notice_options';
-import { FieldError } from './week_field';
 
 // The chart library is most of this screen's code: the screen draws without
 // it, and the chart takes its place, of the same height, once loaded.

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonInput } from '@ionic/react';
+import { IonContent, IonFooter } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import type { UserCommitmentRequest } from '#api_client/src/models/user_commitment_request';
@@ -8,14 +8,14 @@ import { debugPrint } from '#platform/debug_console';
 import { hideKeyboard, useKeyboardVisible } from '#platform/keyboard_visibility';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { tokenPairOf } from '../../../app/view/first_loads';
 import { CallbackButton } from '../../../components/callback_button';
 import { KeyboardDone } from '../../../components/keyboard_done';
 import { moveFocusOnEnter } from '../../../components/next_field_on_enter';
+import { FormTextField } from '../../../components/text_field';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
-import { VexoColors } from '../../../constants/colors';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import { tokenPairOf } from '../../authentication/bloc/authentication_state';
 import type { TokenPair } from '../../feature_token';
 import { AvailabilityBloc } from '../bloc/availability_bloc';
 import type { AvailabilityEvent } from '../bloc/availability_event';
@@ -30,7 +30,7 @@ import {
   validateHours,
   validateStartWeek,
 } from './commitment_form_rules';
-import { FieldError, WeekField } from './week_field';
+import { WeekField } from './week_field';
 
 /** What tells the New and Edit Commitment pages apart. */
 export interface CommitmentFormKind {
@@ -129,34 +129,14 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
           onSubmit={(event) => event.preventDefault()}
           onChange={() => debugPrint(`COMMITMENT FORM: ${JSON.stringify(getValues())}`)}
         >
-          <Controller
+          <FormTextField
             control={control}
             name="organization"
-            render={({ field }) => (
-              <TextField
-                name="organization"
-                label="Organization"
-                placeholder="Organization"
-                value={field.value}
-                onChange={field.onChange}
-                note="Optional"
-              />
-            )}
+            label="Organization"
+            placeholder="Organization"
+            note="Optional"
           />
-          <Controller
-            control={control}
-            name="role"
-            render={({ field }) => (
-              <TextField
-                name="role"
-                label="Role"
-                placeholder="Role"
-                value={field.value}
-                onChange={field.onChange}
-                note="Optional"
-              />
-            )}
-          />
+          <FormTextField control={control} name="role" label="Role" placeholder="Role" note="Optional" />
           <Controller
             control={control}
             name="startWeek"
@@ -193,21 +173,13 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
               />
             )}
           />
-          <Controller
+          <FormTextField
             control={control}
             name="hrsPerWeek"
-            rules={{ validate: (value) => validateHours(value) }}
-            render={({ field }) => (
-              <TextField
-                name="hrsPerWeek"
-                label="Hours per week"
-                placeholder={`Hours per week${' '.repeat(48)}hrs`}
-                value={field.value}
-                onChange={field.onChange}
-                numeric
-                error={errors.hrsPerWeek?.message}
-              />
-            )}
+            validate={validateHours}
+            label="Hours per week"
+            placeholder={`Hours per week${' '.repeat(48)}hrs`}
+            inputmode="numeric"
           />
         </form>
       </IonContent>
@@ -230,41 +202,7 @@ export function CommitmentFormPage(props: { kind: CommitmentFormKind }): ReactNo
   );
 }
 
-function TextField(props: {
-  name: string;
-  label: string;
-  placeholder: string;
-  value: string | undefined;
-  onChange: (value: string) => void;
-  note?: string;
-  numeric?: boolean;
-  error?: string;
-}): ReactNode {
-  const errorId = `${props.name}-error`;
-  return (
-    <div style={fieldStyle}>
-      <IonInput
-        name={props.name}
-        label={props.label}
-        labelPlacement="floating"
-        placeholder={props.placeholder}
-        value={props.value ?? ''}
-        inputmode={props.numeric === true ? 'numeric' : 'text'}
-        autocapitalize={props.numeric === true ? 'off' : 'words'}
-        enterkeyhint="next"
-        onIonInput={(event) => props.onChange(String(event.detail.value ?? ''))}
-        aria-describedby={props.error === undefined ? undefined : errorId}
-        aria-invalid={props.error !== undefined}
-      />
-      {props.note !== undefined && <div style={noteStyle}>{props.note}</div>}
-      <FieldError id={errorId} message={props.error} />
-    </div>
-  );
-}
-
 const contentStyle = { '--background': '#FFFFFF' } as CSSProperties;
 const formStyle: CSSProperties = { padding: '8px 16px 24px' };
-const fieldStyle: CSSProperties = { padding: '4px 0' };
-const noteStyle: CSSProperties = { color: VexoColors.brand, fontSize: 12, paddingTop: 2 };
 const footerStyle: CSSProperties = { padding: 8, background: '#FFFFFF' };
 const saveStyle: CSSProperties = { width: '100%', margin: 0 };

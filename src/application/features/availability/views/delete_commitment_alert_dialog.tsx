@@ -4,9 +4,9 @@ import { useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { tokenPairOf } from '../../../app/view/first_loads';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import { tokenPairOf } from '../../authentication/bloc/authentication_state';
 import { AvailabilityBloc } from '../bloc/availability_bloc';
 import { ClearCommitmentsSetForDelete, CommitmentsRemoveSelectedForDelete } from '../bloc/availability_event';
 

@@ -1,19 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonDatetime } from '@ionic/react';
 import { format } from 'date-fns';
-import { closeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { VexoColors } from '../../../constants/colors';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { PickedDayField } from '../../../components/picked_day_field';
 import { formatRequestDay } from '../../../helpers/server_days';
 import { isMonday, pickedDay } from './commitment_form_rules';
 
@@ -34,65 +22,28 @@ export function WeekField(props: {
   error: string | undefined;
   onPicked: (day: Date | null) => void;
 }): ReactNode {
-  const [open, setOpen] = useState(false);
-  const errorId = `${props.name}-error`;
   return (
-    <div style={fieldStyle}>
-      <div style={rowStyle}>
-        <IonInput
-          name={props.name}
-          label={props.label}
-          labelPlacement="floating"
-          placeholder={props.label}
-          readonly
-          value={props.value === null ? '' : format(props.value, 'MMM d, y')}
-          onClick={() => setOpen(true)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') setOpen(true);
+    <PickedDayField
+      name={props.name}
+      label={props.label}
+      shown={props.value === null ? '' : format(props.value, 'MMM d, y')}
+      error={props.error}
+      title={props.helpText}
+      clearHidden={props.value === null}
+      cancelButton
+      onClear={() => props.onPicked(null)}
+      calendar={(close) => (
+        <MondayPicker
+          openOn={props.openOn}
+          min={props.min}
+          max={props.max}
+          onPicked={(day) => {
+            props.onPicked(day);
+            close();
           }}
-          aria-describedby={props.error === undefined ? undefined : errorId}
-          aria-invalid={props.error !== undefined}
-          style={{ flex: 1 }}
         />
-        <IonButton
-          fill="clear"
-          aria-label={`Clear ${props.label}`}
-          onClick={() => props.onPicked(null)}
-          // An empty field has nothing to clear; the button keeps its room so the field does not shift.
-          style={
-            { '--color': '#616161', visibility: props.value === null ? 'hidden' : 'visible' } as CSSProperties
-          }
-        >
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
-      <FieldError id={errorId} message={props.error} />
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} aria-label={props.helpText}>
-        <IonHeader>
-          <IonToolbar style={toolbarStyle}>
-            <IonTitle>
-              <span>{props.helpText}</span>
-            </IonTitle>
-            <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>Cancel</IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          {open && (
-            <MondayPicker
-              openOn={props.openOn}
-              min={props.min}
-              max={props.max}
-              onPicked={(day) => {
-                props.onPicked(day);
-                setOpen(false);
-              }}
-            />
-          )}
-        </IonContent>
-      </IonModal>
-    </div>
+      )}
+    />
   );
 }
 
@@ -165,18 +116,4 @@ function useSelectedDaysAsPressed(ref: RefObject<HTMLIonDatetimeElement | null>)
   }, [ref]);
 }
 
-/** Under a field: the first failing check's message. */
-export function FieldError(props: { id: string; message: string | undefined }): ReactNode {
-  if (props.message === undefined) return null;
-  return (
-    <div id={props.id} style={errorStyle}>
-      {props.message}
-    </div>
-  );
-}
-
-const fieldStyle: CSSProperties = { padding: '4px 0' };
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
-export const errorStyle: CSSProperties = { color: '#B00020', fontSize: 12, padding: '2px 0 4px' };
-const toolbarStyle = { '--background': VexoColors.brand, '--color': VexoColors.onBrand } as CSSProperties;
 const datetimeStyle = { margin: '0 auto' } as CSSProperties;

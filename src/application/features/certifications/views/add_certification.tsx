@@ -10,16 +10,16 @@ import { showSnack } from '#platform/snack_queue';
 import { MarqueeWidget } from '../../../components/marquee_widget';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { VexoColors } from '../../../constants/colors';
-import { useSelectionValues } from '../../../providers/top_level_provider';
+import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { inputCertificationSelection } from '../../../providers/user_data';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { CertificationAdd, CertificationSelect } from '../bloc/certification_event';
+import { CertDummyData, dividerStyle, headingStyle, listStyle } from './add_steps';
 import { CertRowType } from './certification_tiles';
 import { CustomCertification } from './custom_certification';
-import { CertDummyData, dividerStyle, headingStyle, listStyle } from './select_vendor';
 
 /** The row that opens the custom certification dialog; recognised by its name alone. */
 export const CUSTOM_ENTRY_NAME = 'Other...';

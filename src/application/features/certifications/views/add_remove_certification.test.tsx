@@ -10,7 +10,7 @@ import { Completer } from '#platform/completer';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import type { ProductRepository } from '#product_repository/src/product_repository';
-import { TopLevelProviderScope } from '../../../providers/top_level_provider';
+import { TopLevelProviderScope } from '../../../providers/top_level_provider_scope';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { AuthenticationState, AuthStatus, Status } from '../../authentication/bloc/authentication_state';
 import { CertificationBloc } from '../bloc/certification_bloc';

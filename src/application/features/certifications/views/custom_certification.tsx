@@ -4,7 +4,7 @@ import { useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
-import { useSelectionValue } from '../../../providers/top_level_provider';
+import { useSelectionValue } from '../../../providers/selection_value_hooks';
 import { inputCertificationSelection } from '../../../providers/user_data';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';

@@ -4,7 +4,7 @@ import { useProvided } from '#platform/bloc_react';
 import { usePageRoute } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { VexoColors } from '../../../constants/colors';
-import { topLevelProvider } from '../../../providers/top_level_provider';
+import { topLevelProvider } from '../../../providers/top_level_provider_scope';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { UserCertificationLoad } from '../bloc/certification_event';

@@ -11,20 +11,12 @@ import { VexoTopBar } from '../../../components/vexo_top_bar';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { AllCertificationLoad, CertVendorSelectcertVendorByName } from '../bloc/certification_event';
+import { CertDummyData, dividerStyle, headingStyle, listStyle } from './add_steps';
 import { CertRowType } from './certification_tiles';
 
 const AddCertification = lazyPage('AddCertification', () =>
   import('./add_certification').then((module) => module.AddCertification),
 );
-
-/** A row of the two add steps. */
-export class CertDummyData {
-  constructor(
-    readonly name: string,
-    readonly id: number,
-    readonly rowType: number,
-  ) {}
-}
 
 /** Step 1 of adding certifications: the certifying vendors to choose from. */
 export function SelectVendor(): ReactNode {
@@ -96,14 +88,6 @@ export function CertVendorItemRow(props: { row: CertDummyData }): ReactNode {
   );
 }
 
-export const headingStyle: CSSProperties = {
-  margin: 0,
-  padding: '16px 16px 12px',
-  fontSize: 18,
-  fontWeight: 500,
-};
-export const dividerStyle: CSSProperties = { margin: 0, border: 0, borderTop: '1px solid #E0E0E0' };
-export const listStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
 const itemStyle: CSSProperties = { borderBottom: '0.5px solid #E0E0E0' };
 const rowStyle: CSSProperties = {
   display: 'block',

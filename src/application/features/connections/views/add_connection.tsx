@@ -5,9 +5,18 @@ import { deviceContacts } from '#platform/device_contacts';
 import { usePageRoute } from '#platform/page_stack';
 import { ActionLink } from '../../../components/action_link';
 import { brandButtonStyle } from '../../../components/brand_button_style';
+import { lazyPage } from '../../../components/lazy_page';
 import { PushedPage, usePushPage } from '../../../components/pushed_page';
-import { AddEmailConnection, ClosablePageBar, LocalDeviceContactsPage } from './connections_pages';
+import { ClosablePageBar } from './closable_page_bar';
 import { requestContactsPermission } from './device_contacts_rules';
+
+// The two ways to invite, each a chunk of its own, fetched when first opened.
+const AddEmailConnection = lazyPage('AddEmailConnection', () =>
+  import('./add_email_connection').then((module) => module.AddEmailConnection),
+);
+const LocalDeviceContactsPage = lazyPage('LocalDeviceContactsPage', () =>
+  import('./local_device_contacts_page').then((module) => module.LocalDeviceContactsPage),
+);
 
 type Problem = 'unavailable' | 'permission' | null;
 

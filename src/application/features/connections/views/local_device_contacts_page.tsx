@@ -12,7 +12,7 @@ import { AuthenticationBloc } from '../../authentication/bloc/authentication_blo
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
 import { ConnectionsBloc } from '../bloc/connections_bloc';
 import { ConnectionsRequestAll } from '../bloc/connections_event';
-import { ClosablePageBar } from './connections_pages';
+import { ClosablePageBar } from './closable_page_bar';
 import { type InvitableContact, initialsOf, invitableContacts } from './device_contacts_rules';
 
 /**

@@ -3,7 +3,7 @@ import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import { ConnectionsBloc } from '../bloc/connections_bloc';
 import { RequestEmployerFeedBack } from '../bloc/connections_event';
-import { ClosablePageBar } from './connections_pages';
+import { ClosablePageBar } from './closable_page_bar';
 import { isValidEmail, nonvalidEmailDomains } from './email_checks';
 import { EmailRequestForm } from './email_request_form';
 

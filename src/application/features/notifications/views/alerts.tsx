@@ -4,13 +4,13 @@ import type { NotificationData } from '#api_client/src/models/notification_data'
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
-import { tokenPairOf } from '../../../app/view/first_loads';
 import { ActionButton } from '../../../components/action_button';
+import { SettingsButton } from '../../../components/settings_button';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
-import { LoadingScreen } from '../../../screens/loading/loading_screen';
-import { SettingsButton } from '../../../screens/settings/settings_button';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../authentication/bloc/authentication_event';
+import { tokenPairOf } from '../../authentication/bloc/authentication_state';
+import { LoadingScreen } from '../../authentication/view/loading_screen';
 import {
   NotificationsAllLoad,
   NotificationsMarkAllAsRead,

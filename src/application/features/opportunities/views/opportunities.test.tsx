@@ -10,8 +10,8 @@ import type { AnyBloc } from '#platform/bloc';
 import { ProvideValue } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { PageStack } from '#platform/page_stack';
-import { ShellTab } from '../../../app/view/custom_bottom_tab';
-import { TopLevelProviderScope } from '../../../providers/top_level_provider';
+import { ShellTab } from '../../../components/selected_tab';
+import { TopLevelProviderScope } from '../../../providers/top_level_provider_scope';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { AuthenticationState, AuthStatus, Status } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
@@ -28,8 +28,8 @@ import {
 const shell = vi.hoisted(() => ({ tab: 2 as number | null }));
 
 // The shell's chosen tab, set by each test.
-vi.mock('../../../app/view/custom_bottom_tab', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../../app/view/custom_bottom_tab')>();
+vi.mock('../../../components/selected_tab', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../components/selected_tab')>();
   return { ...original, useSelectedTab: () => shell.tab };
 });
 

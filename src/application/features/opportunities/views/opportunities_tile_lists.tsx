@@ -1,9 +1,9 @@
-import { IonAlert, IonButton, IonCard, IonCardContent, IonChip, IonIcon } from '@ionic/react';
-import { informationCircleOutline } from 'ionicons/icons';
+import { IonAlert, IonButton, IonCard, IonCardContent, IonChip } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import type { OpportunityStatusData } from '#api_client/src/models/opportunity_status_data';
 import type { TalentMatchData } from '#api_client/src/models/talent_match_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { InfoButton } from '../../../components/info_button';
 import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { VexoColors } from '../../../constants/colors';
 import { parseServerDay } from '../../../helpers/server_days';
@@ -70,99 +70,122 @@ function useOpenDetails(): (page: ReactNode) => void {
   };
 }
 
-/** The exact matches: organization always hidden, titles of at most two lines. */
+/** What a tile shows of any item, whichever list holds it. */
+interface TileItem {
+  organizationName: string;
+  title: string;
+  startDate: string;
+  endDate: string;
+  location: string;
+}
+
+/** How one list differs from the others: its items, its blur strengths, its chips and its detail page. */
+interface TileListKind<T extends TileItem> {
+  select: (state: OpportunitiesState) => readonly T[];
+  hours: (item: T) => number;
+  revealOrganization: (item: T) => boolean;
+  organizationSigma: number;
+  locationSigma: number;
+  titleLines?: number;
+  /** A status chip above everything else. */
+  topChip?: (item: T) => string;
+  /** A status chip at the end of the organization row. */
+  organizationChip?: (item: T) => string;
+  details: (item: T) => ReactNode;
+}
+
+const hidden = (): boolean => false;
+const byStatus = (item: OpportunityStatusData): boolean => tileRevealsOrganization(item.status);
+const status = (item: OpportunityStatusData): string => item.status;
+
+/** The two lists of matches: the organization always hidden. */
+function matchList(
+  select: (state: OpportunitiesState) => readonly TalentMatchData[],
+  titleLines?: number,
+): TileListKind<TalentMatchData> {
+  return {
+    select,
+    hours: (item) => item.hourCommitment,
+    revealOrganization: hidden,
+    organizationSigma: 3,
+    locationSigma: 3,
+    titleLines,
+    details: (item) => <AvailableOpportunityDetails {...matchDetails(item)} />,
+  };
+}
+
+/** The two lists with a status: the status decides whether the organization shows. */
+function statusList(
+  select: (state: OpportunitiesState) => readonly OpportunityStatusData[],
+  differences: Pick<
+    TileListKind<OpportunityStatusData>,
+    'organizationSigma' | 'locationSigma' | 'topChip' | 'organizationChip' | 'details'
+  >,
+): TileListKind<OpportunityStatusData> {
+  return { select, hours: (item) => item.hoursCommitment, revealOrganization: byStatus, ...differences };
+}
+
+/** What sets the four lists apart. */
+const tileLists = {
+  /** Titles of at most two lines. */
+  availableExact: matchList((state) => state.exactMatchDataResult, 2),
+  availablePartial: matchList((state) => state.partialMatchDataResult),
+  /** The status above everything else; the organization shows once an interview is asked for. */
+  applied: statusList((state) => state.appliedOpportunities, {
+    organizationSigma: 3,
+    locationSigma: 3.5,
+    topChip: status,
+    details: (item) => <AppliedOpportunityDetails {...statusDetails(item)} />,
+  }),
+  /** The status at the end of the organization row. */
+  ignored: statusList((state) => state.ignoredOpportunities, {
+    organizationSigma: 2.5,
+    locationSigma: 3,
+    organizationChip: status,
+    details: (item) => <IgnoredOpportunityDetails {...statusDetails(item)} />,
+  }),
+} as const;
+
+function OpportunitiesTileList<T extends TileItem>(props: { list: TileListKind<T> }): ReactNode {
+  const { list } = props;
+  const items = useList(list.select);
+  const open = useOpenDetails();
+  return items.map((item, index) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
+    <OpportunityTileBoundary key={index}>
+      <OpportunityTile
+        topChip={list.topChip?.(item)}
+        organizationChip={list.organizationChip?.(item)}
+        organizationName={item.organizationName}
+        revealOrganization={list.revealOrganization(item)}
+        organizationSigma={list.organizationSigma}
+        locationSigma={list.locationSigma}
+        title={item.title}
+        titleLines={list.titleLines}
+        startDate={item.startDate}
+        endDate={item.endDate}
+        location={item.location}
+        hours={list.hours(item)}
+        onViewDetails={() => open(list.details(item))}
+      />
+    </OpportunityTileBoundary>
+  ));
+}
+
 export function OpportunitiesTileListAvailableExact(): ReactNode {
-  const items = useList((state) => state.exactMatchDataResult);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        organizationName={item.organizationName}
-        revealOrganization={false}
-        organizationSigma={3}
-        locationSigma={3}
-        title={item.title}
-        titleLines={2}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hourCommitment}
-        onViewDetails={() => open(<AvailableOpportunityDetails {...matchDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.availableExact} />;
 }
 
-/** The partial matches: organization always hidden. */
 export function OpportunitiesTileListAvailablePartial(): ReactNode {
-  const items = useList((state) => state.partialMatchDataResult);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        organizationName={item.organizationName}
-        revealOrganization={false}
-        organizationSigma={3}
-        locationSigma={3}
-        title={item.title}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hourCommitment}
-        onViewDetails={() => open(<AvailableOpportunityDetails {...matchDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.availablePartial} />;
 }
 
-/** The opportunities applied to, each with its status; the organization shows once an interview is asked for. */
 export function OpportunitiesTileListApplied(): ReactNode {
-  const items = useList((state) => state.appliedOpportunities);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        topChip={item.status}
-        organizationName={item.organizationName}
-        revealOrganization={tileRevealsOrganization(item.status)}
-        organizationSigma={3}
-        locationSigma={3.5}
-        title={item.title}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hoursCommitment}
-        onViewDetails={() => open(<AppliedOpportunityDetails {...statusDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.applied} />;
 }
 
-/** The ignored opportunities, each tile deciding by its own status whether the organization shows. */
 export function OpportunitiesTileListIgnored(): ReactNode {
-  const items = useList((state) => state.ignoredOpportunities);
-  const open = useOpenDetails();
-  return items.map((item, index) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: a tile shows whatever item stands at its place.
-    <OpportunityTileBoundary key={index}>
-      <OpportunityTile
-        organizationChip={item.status}
-        organizationName={item.organizationName}
-        revealOrganization={tileRevealsOrganization(item.status)}
-        organizationSigma={2.5}
-        locationSigma={3}
-        title={item.title}
-        startDate={item.startDate}
-        endDate={item.endDate}
-        location={item.location}
-        hours={item.hoursCommitment}
-        onViewDetails={() => open(<IgnoredOpportunityDetails {...statusDetails(item)} />)}
-      />
-    </OpportunityTileBoundary>
-  ));
+  return <OpportunitiesTileList list={tileLists.ignored} />;
 }
 
 function OpportunityTile(props: {
@@ -203,15 +226,11 @@ function OpportunityTile(props: {
               <BlurredText text={organization} sigma={props.organizationSigma} />
             )}
           </span>
-          <IonButton
-            fill="clear"
-            size="small"
-            aria-label="Can't see the organization?"
+          <InfoButton
+            label="Can't see the organization?"
             style={infoButtonStyle}
             onClick={() => setInfoOpen(true)}
-          >
-            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-          </IonButton>
+          />
           {props.organizationChip !== undefined && (
             <IonChip style={{ ...chipStyle, '--background': VexoColors.brand } as CSSProperties}>
               <span>{props.organizationChip}</span>

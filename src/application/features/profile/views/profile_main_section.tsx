@@ -1,10 +1,9 @@
 import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
-import { tokenPairOf } from '../../../app/view/first_loads';
 import { EditPageButton } from '../../../components/edit_page_button';
 import { lazyPage } from '../../../components/lazy_page';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
-import { AuthStatus } from '../../authentication/bloc/authentication_state';
+import { AuthStatus, tokenPairOf } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileLoadImage } from '../bloc/profile_event';
 import { ProfilePhoto } from './profile_photo';

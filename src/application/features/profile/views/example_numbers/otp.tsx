@@ -7,11 +7,11 @@ import { debugPrint } from '#platform/debug_console';
 import { usePageRoute, usePageStack } from '#platform/page_stack';
 import { SNACK_ANCHOR_ATTRIBUTE, showSnack } from '#platform/snack_queue';
 import type { VerifyOtpResult } from '#profile_repository/src/models/verify_otp_result';
-import { tokenPairOf } from '../../../../app/view/first_loads';
 import { VexoTopBar } from '../../../../components/vexo_top_bar';
 import { VexoColors } from '../../../../constants/colors';
 import { AuthenticationBloc } from '../../../authentication/bloc/authentication_bloc';
 import { RefreshAuthToken } from '../../../authentication/bloc/authentication_event';
+import { tokenPairOf } from '../../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../../bloc/profile_bloc';
 import {
   ConfirmNumberRequestCode,

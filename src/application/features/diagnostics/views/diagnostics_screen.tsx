@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { useBlocState, useProvided } from '#platform/bloc_react';
-import { VexoTopBar } from '../../components/vexo_top_bar';
-import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
-import { topLevelProvider } from '../../providers/top_level_provider';
+import { VexoTopBar } from '../../../components/vexo_top_bar';
+import { topLevelProvider } from '../../../providers/top_level_provider_scope';
+import { DiagnosticBloc } from '../bloc/diagnostic_bloc';
 
 const separator = '------------------';
 

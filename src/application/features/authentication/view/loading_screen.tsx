@@ -12,9 +12,9 @@ import { debugPrint } from '#platform/debug_console';
 import { describeError, developerLog } from '#platform/developer_log';
 import { IonButton, IonContent, IonSpinner } from '#platform/ionic_elements';
 import { usePageStackIfAvailable } from '#platform/page_stack';
-import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
-import { UserLogin, UserLogout } from '../../features/authentication/bloc/authentication_event';
-import { AuthStatus } from '../../features/authentication/bloc/authentication_state';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
+import { UserLogin, UserLogout } from '../bloc/authentication_event';
+import { AuthStatus } from '../bloc/authentication_state';
 
 type DiagnosticsScreen = FunctionComponent;
 let diagnosticsScreen: Promise<DiagnosticsScreen> | null = null;
@@ -25,7 +25,9 @@ let diagnosticsScreen: Promise<DiagnosticsScreen> | null = null;
  * failed is tried again at the next tap.
  */
 function loadDiagnostics(): Promise<DiagnosticsScreen> {
-  diagnosticsScreen ??= import('../diagnostics/diagnostics_screen').then((module) => module.Diagnostics);
+  diagnosticsScreen ??= import('../../diagnostics/views/diagnostics_screen').then(
+    (module) => module.Diagnostics,
+  );
   diagnosticsScreen.catch(() => {
     diagnosticsScreen = null;
   });

@@ -5,15 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
 import { ProvideValue } from '#platform/bloc_react';
 import { PageStack } from '#platform/page_stack';
-import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
-import { UserLogin, UserLogout } from '../../features/authentication/bloc/authentication_event';
-import {
-  AuthenticationState,
-  AuthStatus,
-  Status,
-} from '../../features/authentication/bloc/authentication_state';
-import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
-import { TopLevelProviderScope } from '../../providers/top_level_provider';
+import { TopLevelProviderScope } from '../../../providers/top_level_provider_scope';
+import { DiagnosticBloc } from '../../diagnostics/bloc/diagnostic_bloc';
+import { AuthenticationBloc } from '../bloc/authentication_bloc';
+import { UserLogin, UserLogout } from '../bloc/authentication_event';
+import { AuthenticationState, AuthStatus, Status } from '../bloc/authentication_state';
 import { LoadingScreen } from './loading_screen';
 
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";

@@ -6,13 +6,10 @@ import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repo
 import { DiagnosticMessage as RepositoryDiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
 import { ProvideValue } from '#platform/bloc_react';
 import { PageStack } from '#platform/page_stack';
-import { DiagnosticBloc } from '../../features/diagnostics/bloc/diagnostic_bloc';
-import { DiagnosticMessage } from '../../providers/models/diagnostic_message';
-import {
-  type AppStateNotifier,
-  TopLevelProviderScope,
-  topLevelProvider,
-} from '../../providers/top_level_provider';
+import { DiagnosticMessage } from '../../../providers/models/diagnostic_message';
+import type { AppStateNotifier } from '../../../providers/top_level_provider';
+import { TopLevelProviderScope, topLevelProvider } from '../../../providers/top_level_provider_scope';
+import { DiagnosticBloc } from '../bloc/diagnostic_bloc';
 import { Diagnostics } from './diagnostics_screen';
 
 const SEPARATOR = '------------------';
