@@ -74,7 +74,7 @@ const fresh: LatestLoadStatuses = {
 };
 
 describe('runFirstLoads', () => {
-  it('sends only the profile load until it is established, then the eleven first loads and the store loads', async () => {
+  it('sends only the profile load until it is established, then the eleven first loads, the photo and the store loads', async () => {
     const run = start(signedIn, { current: fresh });
     await Promise.resolve();
     expect(run.sent).toEqual(['profile:ProfileLoad']);
@@ -97,6 +97,7 @@ describe('runFirstLoads', () => {
       'opportunities:OpportunitiesIgnoredLoad',
       'certification:UserCertificationLoad',
       'availability:AvailabilityLoad',
+      'profile:ProfileLoadImage',
       // In the same turn, not after the shell's code has loaded.
       'store:skillsLoad',
       'store:mylicensesLoad',
@@ -113,6 +114,7 @@ describe('runFirstLoads', () => {
       true,
       true,
       true,
+      undefined,
       undefined,
       undefined,
     ]);

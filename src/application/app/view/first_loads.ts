@@ -28,7 +28,7 @@ import {
   OpportunitiesIgnoredLoad,
   OpportunitiesPartialMatchLoad,
 } from '../../features/opportunities/bloc/opportunities_event';
-import { type ProfileEvent, ProfileLoad } from '../../features/profile/bloc/profile_event';
+import { type ProfileEvent, ProfileLoad, ProfileLoadImage } from '../../features/profile/bloc/profile_event';
 import type { AppStateNotifier } from '../../providers/top_level_provider';
 
 interface Receives<E> {
@@ -112,6 +112,10 @@ export async function runFirstLoads(args: {
   );
   targets.certificationBloc.add(new UserCertificationLoad(pair));
   targets.availabilityBloc.add(new AvailabilityLoad(pair));
+  // The photo the first tab's card shows: asked for now, its fetch is not a
+  // round trip of its own after the shell; the card's own ask then finds it
+  // running or done and leaves it be.
+  targets.profileBloc.add(new ProfileLoadImage(pair));
   // The store's own loads, which the gate waits for as well; the gate's
   // later call of them finds them running and leaves them be.
   void notifier.skillsLoad();
