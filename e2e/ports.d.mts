@@ -1,3 +1,4 @@
+export declare const chromiumArgs: string[];
 export declare const e2eEnv: {
   app: string;
   appPort: number;

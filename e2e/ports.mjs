@@ -10,6 +10,19 @@ const identity = `http://127.0.0.1:${identityPort}`;
 const api = `http://127.0.0.1:${apiPort}`;
 const app = `http://127.0.0.1:${appPort}`;
 
+/**
+ * Chromium's flags for every run here (tests and bench): no background
+ * connections, which this machine's closed network would refuse, and no GPU.
+ */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const e2eEnv = {
   app,
   appPort,

@@ -13,13 +13,14 @@ import {
 } from './support/backend';
 import {
   collectFaults,
+  countRefreshGrants,
   loginButton,
   openLanding,
   pauseClock,
   signInWithPassword,
   storedRecord,
 } from './support/signed_in';
-import { type BrowserContext, expect, type Page, type Request, test } from './support/test';
+import { expect, type Page, test } from './support/test';
 
 const diagnosticsText = "We've temporarily lost the magic. Please check back soon!";
 
@@ -37,21 +38,6 @@ async function redeemOutsideTheApp(refreshToken: string): Promise<number> {
     }),
   });
   return response.status;
-}
-
-/** Refresh-token grants sent to the identity server from any page of the context. */
-function countRefreshGrants(context: BrowserContext): { readonly count: number } {
-  const seen = { count: 0 };
-  context.on('request', (request: Request) => {
-    if (
-      request.method() === 'POST' &&
-      request.url().endsWith('/protocol/openid-connect/token') &&
-      (request.postData() ?? '').includes('grant_type=refresh_token')
-    ) {
-      seen.count += 1;
-    }
-  });
-  return seen;
 }
 
 /** Signs in through the identity server's own page in the popup. */

@@ -1,6 +1,7 @@
 import { addIdentityFault, clearIdentityFaults, fetchAs, resetBackend } from './support/backend';
 import {
   collectFaults,
+  countRefreshGrants,
   loginButton,
   openLanding,
   pauseClock,
@@ -8,24 +9,9 @@ import {
   storedRecord,
   tab,
 } from './support/signed_in';
-import { type BrowserContext, expect, type Request, test } from './support/test';
+import { expect, type Page, test } from './support/test';
 
 const tokenPath = '/auth/realms/Vexo/protocol/openid-connect/token';
-
-/** Refresh-token grants sent to the identity server from any page of the context. */
-function countRefreshGrants(context: BrowserContext): { readonly count: number } {
-  const seen = { count: 0 };
-  context.on('request', (request: Request) => {
-    if (
-      request.method() === 'POST' &&
-      request.url().endsWith('/protocol/openid-connect/token') &&
-      (request.postData() ?? '').includes('grant_type=refresh_token')
-    ) {
-      seen.count += 1;
-    }
-  });
-  return seen;
-}
 
 let faults: string[] = [];
 
@@ -41,7 +27,7 @@ test.afterEach(async () => {
 });
 
 /** Signs in through the identity server's page and waits for the home page, whose card renders on every state. */
-async function signInToHome(page: import('@playwright/test').Page): Promise<void> {
+async function signInToHome(page: Page): Promise<void> {
   await openLanding(page);
   await signInWithPassword(page);
   await expect(page.getByRole('region', { name: 'Experience', exact: true })).toBeVisible();

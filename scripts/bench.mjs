@@ -18,7 +18,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { e2eEnv } from '../e2e/ports.mjs';
+import { chromiumArgs, e2eEnv } from '../e2e/ports.mjs';
 import { lighthouseRuns } from './bench_lighthouse.mjs';
 import { firstPushes, idleRequests, phone, phoneSignIn, tabsAndHeap } from './bench_signed_in.mjs';
 import { ensureChromium, root, run } from './lib.mjs';
@@ -150,14 +150,7 @@ async function main() {
   ]);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   try {
     await Promise.all([waitFor(`${e2eEnv.api}/__control/health`), waitFor(e2eEnv.app)]);

@@ -8,18 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { e2eEnv } from '../e2e/ports.mjs';
+import { chromiumArgs, e2eEnv } from '../e2e/ports.mjs';
 import { storeSignIn } from './bench_signed_in.mjs';
 
-const args = [
-  '--remote-debugging-port=0',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const args = ['--remote-debugging-port=0', ...chromiumArgs];
 
 /**
  * One audit: score (0-100), total blocking time and largest contentful

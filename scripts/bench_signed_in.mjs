@@ -2,6 +2,7 @@
 // phone viewport against the local backend. Times are taken inside the page,
 // on its own clock, so that the test driver's polling adds nothing.
 import { e2eEnv } from '../e2e/ports.mjs';
+import { writeStoredSignIn } from '../e2e/stored_sign_in.mjs';
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -94,28 +95,7 @@ export async function storeSignIn(page, username) {
     body: JSON.stringify({ username, ttl: 3600 }),
   });
   const { access_token, expires_in } = await reply.json();
-  await page.evaluate(
-    ({ token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem('CapacitorStorage.userLoggedIn', JSON.stringify(record));
-    },
-    { token: access_token, seconds: expires_in },
-  );
+  await page.evaluate(writeStoredSignIn, { token: access_token, seconds: expires_in });
   await page.reload();
 }
 

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { writeStoredSignIn } from '../stored_sign_in.mjs';
 import { demo, type SeedUser, tokenOf } from './backend';
 
 /**
@@ -26,28 +27,7 @@ export async function openLanding(page: Page): Promise<void> {
  */
 export async function restartSignedIn(page: Page, username: string): Promise<void> {
   const { access_token, expires_in } = await tokenOf(username, 3600);
-  await page.evaluate(
-    ({ token, seconds }) => {
-      const expiry = new Date(Date.now() + seconds * 1000);
-      const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-      const text =
-        `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ` +
-        `${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.` +
-        pad(expiry.getMilliseconds(), 3);
-      const record = [
-        token,
-        text,
-        '{}',
-        'none',
-        'none',
-        '[openid, profile, offline_access]',
-        'null',
-        'Bearer',
-      ];
-      localStorage.setItem('CapacitorStorage.userLoggedIn', JSON.stringify(record));
-    },
-    { token: access_token, seconds: expires_in },
-  );
+  await page.evaluate(writeStoredSignIn, { token: access_token, seconds: expires_in });
   await page.reload();
 }
 
@@ -149,4 +129,19 @@ export async function expectSnackAbove(page: Page, text: string, control: Locato
     return (box?.y ?? 0) - bottom;
   };
   await expect.poll(gap, { message: `"${text}" stands above the control` }).toBeGreaterThanOrEqual(0);
+}
+
+/** Refresh-token grants sent to the identity server from any page of the context. */
+export function countRefreshGrants(context: BrowserContext): { readonly count: number } {
+  const seen = { count: 0 };
+  context.on('request', (request: Request) => {
+    if (
+      request.method() === 'POST' &&
+      request.url().endsWith('/protocol/openid-connect/token') &&
+      (request.postData() ?? '').includes('grant_type=refresh_token')
+    ) {
+      seen.count += 1;
+    }
+  });
+  return seen;
 }

@@ -1,0 +1,1 @@
+export declare function writeStoredSignIn(args: { token: string; seconds: number }): void;
