@@ -29,6 +29,10 @@ const shellSelector = '[role="tablist"]';
 const shellTimeoutMs = 20_000;
 // BENCH_RUNS=1 gives a quick look; the figures are medians of 5.
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10) || 5;
+// BENCH_ONLY=phone,tabs measures only those groups (paint, shell, phone,
+// pushes, tabs, idle, lighthouse), to follow one figure while changing it.
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const measures = (group) => only === null || only.has(group);
 // A folder of its own per port offset, so that two runs on one machine do not meet.
 const dist = process.env.E2E_DIST || `dist-e2e-bench-${e2eEnv.appPort}`;
 
@@ -155,30 +159,30 @@ async function main() {
   try {
     await Promise.all([waitFor(`${e2eEnv.api}/__control/health`), waitFor(e2eEnv.app)]);
     const paints = [];
-    for (let i = 0; i < runs; i += 1) paints.push(await firstContentfulPaint(browser));
+    for (let i = 0; i < runs && measures('paint'); i += 1) paints.push(await firstContentfulPaint(browser));
 
     const [user] = JSON.parse(readFileSync(join(root, 'server', 'seed', 'users.json'), 'utf8'));
     const shells = [];
     let missing = null;
-    for (let i = 0; i < runs && missing === null; i += 1) {
+    for (let i = 0; i < runs && missing === null && measures('shell'); i += 1) {
       const result = await tokenToShell(browser, user);
       if ('reason' in result) missing = result.reason;
       else shells.push(result.value);
     }
 
     const signIns = [];
-    for (let i = 0; i < runs && missing === null; i += 1) {
+    for (let i = 0; i < runs && missing === null && measures('phone'); i += 1) {
       const result = await phoneSignIn(browser, user);
       if ('reason' in result) missing = result.reason;
       else signIns.push(result);
     }
     const pushes = [];
-    for (let i = 0; i < runs; i += 1) pushes.push(await firstPushes(browser, user));
+    for (let i = 0; i < runs && measures('pushes'); i += 1) pushes.push(await firstPushes(browser, user));
     const visits = [];
-    for (let i = 0; i < runs; i += 1) visits.push(await tabsAndHeap(browser, user));
+    for (let i = 0; i < runs && measures('tabs'); i += 1) visits.push(await tabsAndHeap(browser, user));
     // Counts on the page's clock: the same every run, so one run.
-    const idle = await idleRequests(browser, user);
-    const audits = await lighthouseRuns(chromiumPath, user.username, runs);
+    const idle = measures('idle') ? await idleRequests(browser, user) : null;
+    const audits = measures('lighthouse') ? await lighthouseRuns(chromiumPath, user.username, runs) : [];
 
     const rows = [];
     const row = (figure, value, target) => rows.push([figure, value, target]);
@@ -194,10 +198,10 @@ async function main() {
       kb(sizes.signedIn.size),
       `<= ${kb(budgets.signedIn.target)}`,
     );
-    row('Landing page first contentful paint', ms(median(paints)), '');
+    if (paints.length > 0) row('Landing page first contentful paint', ms(median(paints)), '');
     if (missing !== null) row('Signed-in figures', `n/a (${missing})`, '');
-    else {
-      row('Token -> signed-in shell (desktop)', ms(median(shells)), '');
+    if (shells.length > 0) row('Token -> signed-in shell (desktop)', ms(median(shells)), '');
+    if (missing === null && signIns.length > 0) {
       row('Phone: token -> tab bar', ms(of(signIns, (each) => each.tabBar)), '<= 1200 ms');
       row('Phone: token -> Profile tab content', ms(of(signIns, (each) => each.content)), '<= 2000 ms');
       row(
@@ -211,30 +215,35 @@ async function main() {
         '2',
       );
     }
-    for (const name of Object.keys(pushes[0])) {
+    for (const name of Object.keys(pushes[0] ?? {})) {
       row(`First push: ${name}, click -> top bar drawn`, ms(of(pushes, (each) => each[name])), '<= 120 ms');
     }
-    for (const name of Object.keys(visits[0].switches)) {
+    for (const name of Object.keys(visits[0]?.switches ?? {})) {
       row(
         `Tab switch: ${name}, click -> at rest`,
         ms(of(visits, (each) => each.switches[name])),
         '<= 250 ms',
       );
     }
-    row(
-      'JS heap after GC, every tab and those pages visited',
-      `${of(visits, (each) => each.heapMiB).toFixed(2)} MiB`,
-      '<= 7 MiB',
-    );
-    row('Idle REST requests per minute: Connections tab', String(idle.connections), '12, no more');
-    row('Idle REST requests per minute: a chat open', String(idle.chat), '36, no more');
-    row('Lighthouse mobile, signed-in first tab: score', String(of(audits, (each) => each.score)), '>= 90');
-    row('Lighthouse mobile, signed-in first tab: TBT', ms(of(audits, (each) => each.tbt)), '<= 200 ms');
-    row(
-      'Lighthouse mobile, signed-in first tab: LCP',
-      `${(of(audits, (each) => each.lcp) / 1000).toFixed(2)} s`,
-      '<= 2.5 s',
-    );
+    if (visits.length > 0)
+      row(
+        'JS heap after GC, every tab and those pages visited',
+        `${of(visits, (each) => each.heapMiB).toFixed(2)} MiB`,
+        '<= 7 MiB',
+      );
+    if (idle !== null) {
+      row('Idle REST requests per minute: Connections tab', String(idle.connections), '12, no more');
+      row('Idle REST requests per minute: a chat open', String(idle.chat), '36, no more');
+    }
+    if (audits.length > 0) {
+      row('Lighthouse mobile, signed-in first tab: score', String(of(audits, (each) => each.score)), '>= 90');
+      row('Lighthouse mobile, signed-in first tab: TBT', ms(of(audits, (each) => each.tbt)), '<= 200 ms');
+      row(
+        'Lighthouse mobile, signed-in first tab: LCP',
+        `${(of(audits, (each) => each.lcp) / 1000).toFixed(2)} s`,
+        '<= 2.5 s',
+      );
+    }
 
     console.log('');
     const width = Math.max(...rows.map(([figure]) => figure.length));
