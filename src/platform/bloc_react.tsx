@@ -32,6 +32,27 @@ export function ProvideValue<T>(props: { type: Type<T>; value: T; children?: Rea
   return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }
 
+/** Objects to provide, each with the type it is provided as. */
+export type ProvidedEntries = ReadonlyArray<readonly [Type<unknown>, unknown]>;
+
+/**
+ * Provides each of `entries` as its type to everything below. The element
+ * stays the same whatever the list holds, so entries that arrive later (the
+ * objects of a sign-in, created once their code has loaded) reach the tree
+ * below without rebuilding it.
+ */
+export function ProvideEntries(props: { entries: ProvidedEntries; children?: ReactNode }): ReactNode {
+  const parent = useContext(RegistryContext);
+  const { entries } = props;
+  const registry = useMemo(() => {
+    if (entries.length === 0) return parent;
+    const extended = new Map(parent);
+    for (const [type, value] of entries) extended.set(type, value);
+    return extended;
+  }, [parent, entries]);
+  return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
+}
+
 /**
  * Creates a state machine the first time this entry is built (not on first
  * use), provides it by its type and closes it when the entry leaves the tree.

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { NetworkDeps } from '#api_client/src/services/network_deps';
 import {
   ApiNetworkResponse,
   ApiRequestOptions,
   ApiSerializationException,
-  NetworkDeps,
 } from '#api_client/src/services/network_service';
 import type { JsonObject } from '#api_client/src/utils/json_fields';
 import { overrideSettingsForTests, type Settings } from '#platform/settings';

@@ -9,6 +9,9 @@ import { IdentityRequestException } from '#platform/identity_client_protocol';
 import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { overrideSettingsForTests, settings } from '#platform/settings';
 import { KeycloakAdapter } from './keycloak_adapter';
+// The sign-out's REST call loads these on demand; loaded here, the call goes out within the test's waits.
+import '#api_client/src/services/profile_service';
+import '#diagnostic_repository/src/diagnostic_request_options';
 
 const NOW = new Date(2025, 5, 15, 12, 0, 0, 0);
 const EXPIRY = new Date(2025, 5, 15, 12, 5, 0, 0);
@@ -169,7 +172,7 @@ describe('KeycloakAdapter.refreshAuthToken', () => {
     expect(KeycloakAdapter.isRefreshing).toBe(false);
     // The sign-out at the servers runs on its own; it must be over before the stub goes.
     await vi.waitFor(() => expect(identityClient.revokeRefreshToken).toHaveBeenCalled());
-    expect(serverSignOut).toHaveBeenCalled();
+    await vi.waitFor(() => expect(serverSignOut).toHaveBeenCalled());
     vi.unstubAllGlobals();
   });
 });

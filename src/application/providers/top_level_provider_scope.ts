@@ -1,5 +1,4 @@
 import {
-  createContext,
   createElement,
   type ReactNode,
   useContext,
@@ -11,6 +10,7 @@ import {
 import { Helpers } from '../helpers/helpers';
 import { type AppState, getInitialAppState } from './models/app_state';
 import { SelectionValues } from './selection_values';
+import { TopLevelContext } from './top_level_context';
 import { AppStateNotifier } from './top_level_provider';
 
 /** Creates the holder on its first read and discards it with the scope. */
@@ -29,8 +29,6 @@ export class TopLevelContainer {
     this.values.dispose();
   }
 }
-
-const TopLevelContext = createContext<TopLevelContainer | null>(null);
 
 /**
  * The store's scope around the root view. Everything below shares one holder;

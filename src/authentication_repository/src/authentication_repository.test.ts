@@ -12,6 +12,9 @@ import {
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '#platform/key_value_store_memory';
 import { AuthenticationRepository, SaveUserTokenException } from './authentication_repository';
 import { formatTokenExpiry } from './utils/stored_token';
+// The sign-out's REST call loads these on demand; loaded here, the call goes out within the test's waits.
+import '#api_client/src/services/profile_service';
+import '#diagnostic_repository/src/diagnostic_request_options';
 
 const KEY = 'userLoggedIn';
 /** The fixed "now" of every test: a local time, as the stored form is local. */
@@ -344,7 +347,7 @@ describe('logout', () => {
 
       await expect(repository.logout()).resolves.toBeUndefined();
 
-      expect(calls).toHaveLength(1);
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
       expect(calls[0]).toMatchObject({ method: 'POST', body: 'null' });
       expect(new URL(calls[0].url).pathname).toBe('/api/profile/logout');
       expect(store.getStringList(KEY)).toBeNull();
@@ -489,6 +492,7 @@ describe('refreshAuthToken', () => {
     const answer = await repository.refreshAuthToken();
 
     expect(Object.values(answer).every((value) => value === null)).toBe(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(calls.map((call) => new URL(call.url).pathname)).toEqual(['/api/profile/logout']);
     expect(store.getStringList(KEY)).toBeNull();
     await settle();

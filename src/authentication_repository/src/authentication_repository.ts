@@ -1,8 +1,4 @@
-import { ProfileService } from '#api_client/src/services/profile_service';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
 import { SignOutMark } from '#local_storage/sign_out_mark';
 import { type VexoStorage, WriteException } from '#local_storage/vexo_storage';
 import { debugPrint } from '#platform/debug_console';
@@ -196,6 +192,12 @@ export class AuthenticationRepository {
   /** The REST server ends the user's sessions at the identity server; its success confirms the sign-out. */
   private async tellRestServer(signOut: number): Promise<void> {
     try {
+      // The REST client comes with the signed-in code, which has loaded by now:
+      // the start-up code does not carry it for this one call.
+      const [{ ProfileService }, { makeDiagnosticRequestOptions }] = await Promise.all([
+        import('#api_client/src/services/profile_service'),
+        import('#diagnostic_repository/src/diagnostic_request_options'),
+      ]);
       const reply = await ProfileService.logout(makeDiagnosticRequestOptions(this.diagnosticRepository));
       // A later sign-out waits for a confirmation of its own.
       if (reply.statusCode === 0 && signOuts === signOut) await this.signOutMark.clear();

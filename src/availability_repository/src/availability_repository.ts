@@ -6,10 +6,8 @@ import { AvailabilityService } from '#api_client/src/services/availability_servi
 import { CommitmentsService } from '#api_client/src/services/commitments_service';
 import type { ApiNetworkResponse, ApiRequestOptions } from '#api_client/src/services/network_service';
 import type { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import type { AppException } from '#platform/failures';
 import { convertExceptions } from '#platform/repository_guard';
 import {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiSerializationException } from '#api_client/src/services/network_service';
-import { DiagnosticRepository, makeDiagnosticRequestOptions } from './diagnostic_repository';
+import { DiagnosticRepository } from './diagnostic_repository';
+import { makeDiagnosticRequestOptions } from './diagnostic_request_options';
 import type { DiagnosticMessage } from './models/diagnostic_message';
 
 async function received<T>(stream: { listen(onData: (value: T) => void): unknown }): Promise<T[]> {

@@ -1,17 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { NetworkDeps } from '#api_client/src/services/network_deps';
 import {
   ApiNetworkException,
   ApiNotFoundException,
   type ApiRequestOptions,
-  NetworkDeps,
 } from '#api_client/src/services/network_service';
 import { ProfileService } from '#api_client/src/services/profile_service';
 import { VerificationService } from '#api_client/src/services/verification_service';
 import { NetworkResponse } from '#api_client/src/utils/response_payload';
-import {
-  DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
 import { MultipartFile, MultipartRequest } from '#platform/multipart_request';
 import { FailureBeneath, itKeepsTheRepositoryContract } from '#test_support/repository_contract_support';

@@ -4,6 +4,7 @@ import { AppError } from '#platform/failures';
 import { settings } from '#platform/settings';
 import { timers } from '#platform/timers';
 import { type Report, startStandInServer } from '#test_support/stand_in_server_support';
+import { NetworkDeps } from './network_deps';
 import {
   ApiNetworkException,
   type ApiNetworkResponse,
@@ -11,7 +12,6 @@ import {
   ApiRequestOptions,
   ApiSerializationException,
   getPayloadErrors,
-  NetworkDeps,
   NetworkService,
 } from './network_service';
 

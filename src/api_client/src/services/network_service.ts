@@ -5,6 +5,7 @@ import { settings } from '#platform/settings';
 import { timers } from '#platform/timers';
 import { maskedPath, maskPersonalValues, personalPairs } from '../utils/masked_path';
 import { Payload } from '../utils/response_payload';
+import { NetworkDeps } from './network_deps';
 
 /**
  * The REST transport: every call to the REST server but the multipart
@@ -36,20 +37,6 @@ export type ErrorCallback = (
 ) => void;
 export type LogCallback = (line: string) => void;
 export type VoidCallback = () => void;
-
-export class NetworkDeps {
-  private constructor() {}
-
-  /** The bearer of every request, read when each request (or GET attempt) is built. */
-  static currentToken = '';
-
-  /**
-   * Told of every reply with HTTP status 401, with the bearer its request
-   * carried: the app then checks whether the server has ended a sign-in it
-   * still holds as valid. Set by the app; nothing by default.
-   */
-  static onUnauthorized: ((token: string) => void) | null = null;
-}
 
 /** Passes a 401 reply on to the app, without letting its handler break the call. */
 function noteStatus(httpStatus: number, sentToken: string): void {

@@ -9,12 +9,8 @@ import {
 } from '#test_support/stand_in_server_support';
 import { PersonalReviewRequest } from '../models/personal_review_request';
 import { ProfileResult } from '../models/profile_result';
-import {
-  ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  NetworkDeps,
-} from './network_service';
+import { NetworkDeps } from './network_deps';
+import { ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import { ProfileService } from './profile_service';
 import { VerificationService } from './verification_service';
 

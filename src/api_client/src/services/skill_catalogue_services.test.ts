@@ -19,12 +19,8 @@ import { StringData } from '../models/string_data';
 import type { JsonObject } from '../utils/json_fields';
 import { InvalidPathIdError } from '../utils/request_path';
 import { ApplicationsService } from './applications_service';
-import {
-  type ApiNetworkResponse,
-  ApiNotFoundException,
-  type ApiRequestOptions,
-  NetworkDeps,
-} from './network_service';
+import { NetworkDeps } from './network_deps';
+import { type ApiNetworkResponse, ApiNotFoundException, type ApiRequestOptions } from './network_service';
 import { RolesService } from './roles_service';
 import { SkillsService } from './skills_service';
 import { VendorsService } from './vendors_service';

@@ -17,6 +17,9 @@ import { BroadcastStreamController } from '#platform/stream';
 import { AuthenticationBloc, resetRefreshGuardForTests } from './authentication_bloc';
 import { GetAuthState, RefreshAuthToken, UserLogin, UserLogout } from './authentication_event';
 import { AuthenticationState, AuthStatus, Status } from './authentication_state';
+// The sign-out's REST call loads these on demand; loaded here, the call goes out within the test's waits.
+import '#api_client/src/services/profile_service';
+import '#diagnostic_repository/src/diagnostic_request_options';
 
 const start = new Date('2030-05-01T12:00:00.000Z');
 
@@ -595,7 +598,7 @@ describe('with the real repository, a held reply, then the other event, then the
     bloc.add(new RefreshAuthToken({ force: true, onComplete }));
     await bloc.settle();
     expect(onComplete.mock.calls).toEqual([[{ success: false }]]);
-    expect(calls).toEqual(['/api/profile/logout']);
+    await vi.waitFor(() => expect(calls).toEqual(['/api/profile/logout']));
 
     // The sign-out request is still open; a later refresh is not held behind it.
     store.setStringList(KEY, store.persisted.get(KEY) ?? []);

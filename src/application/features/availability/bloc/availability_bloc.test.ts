@@ -8,10 +8,8 @@ import { UserCommitmentResult } from '#api_client/src/models/user_commitment_res
 import { ApiSerializationException } from '#api_client/src/services/network_service';
 import { GetAvailabilityException } from '#availability_repository/src/availability_exceptions';
 import type { AvailabilityRepository } from '#availability_repository/src/availability_repository';
-import {
-  DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import { Completer } from '#platform/completer';
 import { convertNoticeOptionInt, convertNoticeOptionStr } from '../models/notice_options';
 import { AvailabilityBloc } from './availability_bloc';

@@ -1,10 +1,8 @@
 import type { CertificationData } from '#api_client/src/models/certification_data';
 import { IdCollection } from '#api_client/src/models/id_collection';
 import { NewCertificationRequest } from '#api_client/src/models/new_certification_request';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import { Bloc, type Emitter } from '#platform/bloc';
 import { Completer } from '#platform/completer';
 import { AppException } from '#platform/failures';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkDeps } from '#api_client/src/services/network_service';
+import { NetworkDeps } from '#api_client/src/services/network_deps';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { ConnectionsRepository } from '#connections_repository/src/connections_repository';
 import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';

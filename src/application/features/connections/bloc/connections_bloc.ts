@@ -3,10 +3,8 @@ import { PersonalReviewRequest } from '#api_client/src/models/personal_review_re
 import { ProfileConnectionsResult } from '#api_client/src/models/profile_connections_result';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import type { ConnectionsRepository } from '#connections_repository/src/connections_repository';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import type { VexoStorage } from '#local_storage/vexo_storage';
 import { Bloc, type Emitter } from '#platform/bloc';
 import type { Completer } from '#platform/completer';

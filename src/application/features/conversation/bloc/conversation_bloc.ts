@@ -4,10 +4,8 @@ import { NewMessageRequest } from '#api_client/src/models/new_message_request';
 import { PagedRequestData } from '#api_client/src/models/paged_request_data';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import type { ConversationRepository } from '#conversation_repository/src/conversation_repository';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import type { VexoStorage } from '#local_storage/vexo_storage';
 import { Bloc, type Emitter } from '#platform/bloc';
 import { debugPrint } from '#platform/debug_console';

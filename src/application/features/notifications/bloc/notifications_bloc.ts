@@ -1,10 +1,8 @@
 import type { NotificationData } from '#api_client/src/models/notification_data';
 import { NotificationRequestFilter } from '#api_client/src/models/notification_request_filter';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import type { NotificationRepository } from '#notification_repository/src/notification_repository';
 import { Bloc, type Emitter } from '#platform/bloc';
 import { requireTokenExpiry } from '../../feature_token';

@@ -3,10 +3,8 @@ import type { OpportunityStatusData } from '#api_client/src/models/opportunity_s
 import type { TalentMatchData } from '#api_client/src/models/talent_match_data';
 import type { ApiRequestOptions } from '#api_client/src/services/network_service';
 import { NetworkStatus, networkStatusText } from '#api_client/src/utils/response_payload';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import type { OpportunitiesRepository } from '#opportunities_repository/src/opportunities_repository';
 import { Bloc, type Emitter } from '#platform/bloc';
 import { debugPrint } from '#platform/debug_console';

@@ -1,10 +1,8 @@
 import { ProfileResult } from '#api_client/src/models/profile_result';
 import { ProfileUpdateRequest } from '#api_client/src/models/profile_update_request';
 import { NetworkStatus, Payload } from '#api_client/src/utils/response_payload';
-import {
-  type DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 import { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';
 import { Bloc, type Emitter } from '#platform/bloc';
 import { debugPrint } from '#platform/debug_console';

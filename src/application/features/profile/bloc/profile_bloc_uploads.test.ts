@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NetworkDeps } from '#api_client/src/services/network_service';
+import { NetworkDeps } from '#api_client/src/services/network_deps';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
 import type { DiagnosticMessage } from '#diagnostic_repository/src/models/diagnostic_message';

@@ -1,0 +1,87 @@
+import type { AuthenticationRepository } from '#authentication_repository/src/authentication_repository';
+import type { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import type { VexoStorage } from '#local_storage/vexo_storage';
+import type { AuthenticationState } from '../../features/authentication/bloc/authentication_state';
+import { AuthStatus } from '../../features/authentication/bloc/authentication_state';
+import { loadSignedInServices } from './signed_in_code';
+import type { SignedInServices } from './signed_in_services';
+
+/** What the start-up code creates for one generation, and the signed-in objects build on. */
+export interface StartUpServices {
+  readonly storage: VexoStorage;
+  readonly diagnosticRepository: DiagnosticRepository;
+  readonly authenticationRepository: AuthenticationRepository;
+}
+
+/**
+ * The place of one generation's signed-in objects (the other repositories,
+ * their state machines and the store). The landing page needs none of them,
+ * so their code is not part of the start-up code: they are created once a
+ * sign-in is known, before anything is sent for it, and closed with the
+ * generation.
+ */
+export class SignedInSlot {
+  private current: SignedInServices | null = null;
+  private opening: Promise<SignedInServices | null> | null = null;
+  private starting: Promise<void> | null = null;
+  private closed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly startUp: StartUpServices) {}
+
+  /** The signed-in objects, once created. */
+  get services(): SignedInServices | null {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Creates the signed-in objects (their code loaded first, if it has not
+   * been) and then runs the first loads of the sign-in that `readState`
+   * gives at that moment; nothing is sent if it has ended meanwhile. A
+   * second call while one runs joins it; after a failure (the code could not
+   * be fetched) a call tries again.
+   */
+  start(readState: () => AuthenticationState): Promise<void> {
+    this.starting ??= this.open()
+      .then(async (services) => {
+        const state = readState();
+        if (services === null || state.authStatus !== AuthStatus.authenticated) return;
+        await services.runFirstLoads(state);
+      })
+      .catch((error: unknown) => {
+        this.starting = null;
+        throw error;
+      });
+    return this.starting;
+  }
+
+  /** Closes the signed-in objects, if any, and refuses to create them later. */
+  close(): void {
+    this.closed = true;
+    this.current?.close();
+  }
+
+  private open(): Promise<SignedInServices | null> {
+    if (this.current !== null) return Promise.resolve(this.current);
+    this.opening ??= loadSignedInServices().then(
+      (module) => {
+        if (this.closed) return null;
+        this.current ??= module.createSignedInServices(this.startUp);
+        for (const listener of [...this.listeners]) listener();
+        return this.current;
+      },
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+}
