@@ -32,6 +32,15 @@ export class VexoStorage {
 
   /** The stored list, a fresh copy the caller may change, or null when none is stored. */
   async read(): Promise<string[] | null> {
+    return this.readNow();
+  }
+
+  /**
+   * `read` without waiting: the list as the in-memory copy holds it at this
+   * moment, for a check that must not put its caller's request off by a turn.
+   * Throws `ReadException` where `read` rejects with it.
+   */
+  readNow(): string[] | null {
     try {
       const stored = this.preferences.getStringList(userLoggedInKey);
       return stored === null ? null : [...stored];

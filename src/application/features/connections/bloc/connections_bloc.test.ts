@@ -6,6 +6,7 @@ import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repo
 import { VexoStorage } from '#local_storage/vexo_storage';
 import { Completer } from '#platform/completer';
 import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
+import { transportGetTurns, turnsUntilRequest } from '#test_support/request_turns';
 import { withStandInServer } from '#test_support/stand_in_server_support';
 import { ConnectionsBloc } from './connections_bloc';
 import {
@@ -91,6 +92,18 @@ describe('ConnectionsBloc: ConnectionsLoad', () => {
       ConnectionsStatus.initial,
     ]);
     expect(bloc.state.networkStatus).toBe(NetworkStatus.initial);
+  });
+
+  it('sends its request in the turn after its start: the stored sign-in is checked without waiting', async () => {
+    // The first loads after a sign-in are sent together; a check that waited
+    // for the store would put this one behind the render their states cause.
+    const baseline = await transportGetTurns('/api/connections');
+    const { bloc } = setUp();
+    const turns = await turnsUntilRequest(() => bloc.add(new ConnectionsLoad({ force: false })));
+    await bloc.settle();
+    // One turn more than the transport's own: the machine starts its handlers in a microtask.
+    expect(turns).toBe(baseline + 1);
+    expect(bloc.state.networkStatus).toBe(NetworkStatus.loaded);
   });
 
   it('a load that fails at the server leaves loading: the next load runs only when forced', async () => {

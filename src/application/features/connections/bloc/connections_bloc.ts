@@ -68,7 +68,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
       return;
     }
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       emit(this.state.copyWith({ networkStatus: NetworkStatus.loading }));
       const result = await this.connectionsRepository.getConnections(this.options());
       emit(
@@ -95,7 +95,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
     emit: Emitter<ConnectionsState>,
   ): Promise<void> {
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       const sent = await this.connectionsRepository.requestConnection(
         this.options(),
         new ConnectionRequestData(event.emails, ''),
@@ -119,7 +119,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
   ): Promise<void> {
     emit(this.state.copyWith({ status: ConnectionsStatus.loading, message: Message.removingConnection }));
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       const removed = await this.connectionsRepository.removeConnection(this.options(), event.userId);
       emit(
         this.state.copyWith({
@@ -141,7 +141,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
     emit: Emitter<ConnectionsState>,
   ): Promise<void> {
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       const rejected = await this.connectionsRepository.connectionReject(this.options(), event.userId);
       if (rejected) {
         this.add(new ConnectionsLoad({ force: true }));
@@ -165,7 +165,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
     emit(this.state.copyWith({ status: ConnectionsStatus.loading, message: Message.addingConnection }));
     let accepted = false;
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       accepted = await this.connectionsRepository.connectionAccept(this.options(), event.userId);
     } catch {
       accepted = false;
@@ -190,7 +190,7 @@ export class ConnectionsBloc extends Bloc<ConnectionsEvent, ConnectionsState> {
   /** Publishes nothing; an accepted request reloads the lists. */
   private async requestEmployerFeedBack(event: RequestEmployerFeedBack): Promise<void> {
     await completeWith(event.completer, async () => {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       const requested = await this.connectionsRepository.requestFeedback(
         this.options(),
         new PersonalReviewRequest(event.email, ''),

@@ -6,6 +6,7 @@ import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repo
 import { VexoStorage } from '#local_storage/vexo_storage';
 import { Completer } from '#platform/completer';
 import { createMemoryKeyValueStore } from '#platform/key_value_store_memory';
+import { transportGetTurns, turnsUntilRequest } from '#test_support/request_turns';
 import { withStandInServer } from '#test_support/stand_in_server_support';
 import { ConversationBloc } from './conversation_bloc';
 import {
@@ -43,6 +44,16 @@ describe('ConversationBloc: ConversationsLoad', () => {
       [ConversationStatus.success, NetworkStatus.loaded],
     ]);
     expect(bloc.state.conversationOverviewList.conversations.some((entry) => entry.hasUnread)).toBe(true);
+  });
+
+  it('sends its request in the turn after its start: the stored sign-in is checked without waiting', async () => {
+    const baseline = await transportGetTurns('/api/conversations');
+    const { bloc } = setUp();
+    const turns = await turnsUntilRequest(() => bloc.add(new ConversationsLoad()));
+    await bloc.settle();
+    // One turn more than the transport's own: the machine starts its handlers in a microtask.
+    expect(turns).toBe(baseline + 1);
+    expect(bloc.state.networkStatus).toBe(NetworkStatus.loaded);
   });
 
   it('runs every load, also while another runs; the reply that arrives last decides', async () => {

@@ -88,7 +88,7 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
    */
   private async loadOverview(emit: Emitter<ConversationState>): Promise<boolean> {
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       emit(this.state.copyWith({ networkStatus: NetworkStatus.loading }));
       const list = await this.conversationRepository.getConversation(this.options());
       emit(
@@ -111,7 +111,7 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
     emit: Emitter<ConversationState>,
   ): Promise<void> {
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       if (await this.conversationRepository.markAsRead(this.options(), event.id)) {
         this.add(new ConversationsLoad({ force: true }));
       }
@@ -129,7 +129,7 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
     emit: Emitter<ConversationState>,
   ): Promise<void> {
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       const page = await this.conversationRepository.getMessages(this.options(), event.id, event.request);
       emit(
         this.state.copyWith({
@@ -156,7 +156,7 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
     emit: Emitter<ConversationState>,
   ): Promise<void> {
     try {
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       const sent = await this.conversationRepository.addMessage(
         this.options(),
         event.id,
@@ -190,7 +190,7 @@ export class ConversationBloc extends Bloc<ConversationEvent, ConversationState>
   private async onNewConversation(event: NewConversation, emit: Emitter<ConversationState>): Promise<void> {
     try {
       debugPrint('_onNewConvo');
-      await checkStoredSignIn(this.storage);
+      checkStoredSignIn(this.storage);
       for (const entry of this.state.conversationOverviewList.conversations) {
         if (entry.otherUserId !== event.recipient) continue;
         this.add(new ConversationsMarkRead({ id: entry.id }));
