@@ -1,9 +1,7 @@
 import { vi } from 'vitest';
 import { NetworkService } from '#api_client/src/services/network_service';
-import {
-  DiagnosticRepository,
-  makeDiagnosticRequestOptions,
-} from '#diagnostic_repository/src/diagnostic_repository';
+import { DiagnosticRepository } from '#diagnostic_repository/src/diagnostic_repository';
+import { makeDiagnosticRequestOptions } from '#diagnostic_repository/src/diagnostic_request_options';
 
 /**
  * How many microtask turns pass between `start` and the first request it
