@@ -49,6 +49,19 @@ async function openAvailability(page: Page): Promise<void> {
   await expect(page.getByText('Availability', { exact: true }).last()).toBeVisible();
 }
 
+const chart = (page: Page): Locator => page.getByRole('img', { name: 'Capacity forecast chart' });
+
+/** The page's y of the capacity line (the chart's first line) and of the middle of hour label `label`. */
+async function capacityLineAt(page: Page, label: string): Promise<{ line: number; label: number }> {
+  const line = await chart(page).locator('path[fill="none"]').first().boundingBox();
+  const text = await chart(page)
+    .locator('text')
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .boundingBox();
+  if (line === null || text === null) throw new Error('the chart is not drawn');
+  return { line: line.y + line.height / 2, label: text.y + text.height / 2 };
+}
+
 const slider = (page: Page) => page.locator('ion-range');
 const capacityValue = (page: Page) => page.getByTestId('capacity-value');
 const saveButton = (page: Page) => page.locator('ion-footer').getByRole('button', { name: 'Save' }).last();
@@ -132,10 +145,35 @@ test('opening reads commitments and the saved values; Save sends them and only t
     .poll(async () => (await availabilityRequests()).sort())
     .toEqual(['GET /api/availability', 'GET /api/commitments', 'GET /api/commitments/graph'].sort());
   await expectNoSeriousA11yViolations(page, 'availability: capacity');
+  // The chart: the capacity line and a line per commitment, over an hours axis up to 50.
+  await expect(chart(page).locator('path[fill="none"]')).toHaveCount(6);
+  await expect(chart(page).locator('text').filter({ hasText: /^\d+$/ })).toHaveText([
+    '0',
+    '10',
+    '20',
+    '30',
+    '40',
+    '50',
+  ]);
+  await expect(
+    chart(page)
+      .locator('text')
+      .filter({ hasText: /^[A-Z][a-z]{2} \d{4}$/ })
+      .first(),
+  ).toBeVisible();
+  const at40 = await capacityLineAt(page, '40');
+  expect(Math.abs(at40.line - at40.label)).toBeLessThan(1.5);
 
   await clearJournal();
   await moveSlider(page, 1);
   await expect(capacityValue(page)).toHaveText('45');
+  // The line follows the slider: half way from 40 to 50.
+  await expect
+    .poll(async () => {
+      const [forty, fifty] = [await capacityLineAt(page, '40'), await capacityLineAt(page, '50')];
+      return Math.abs(forty.line - (forty.label + fifty.label) / 2) < 1.5;
+    })
+    .toBe(true);
   await pickNotice(page, '3 Weeks');
   await pickNotice(page, '2 Weeks');
   // Moving the slider and picking a notice ask the server nothing.
