@@ -385,3 +385,25 @@ test('a tab tapped and a field of its page focused at once: the pager still come
   }
   expect(faults).toEqual([]);
 });
+
+test('every tab label fits its tab, also once the window has narrowed', async ({ page }) => {
+  await restartSignedIn(page, demo.username);
+  await expectShell(page);
+  // The label's drawn width (its transform included) against the tab's.
+  const overflows = () =>
+    Promise.all(
+      tabLabels.map((label) =>
+        tab(page, label)
+          .getByText(label, { exact: true })
+          .evaluate((element, name) => {
+            const room = element.closest('[role="tab"]')?.getBoundingClientRect().width ?? 0;
+            return element.getBoundingClientRect().width > room + 0.5 ? name : null;
+          }, label),
+      ),
+    ).then((names) => names.filter((name) => name !== null));
+
+  await expect.poll(overflows).toEqual([]);
+  await page.setViewportSize({ width: 240, height: 700 });
+  await expect.poll(overflows).toEqual([]);
+  expect(faults).toEqual([]);
+});

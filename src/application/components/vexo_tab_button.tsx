@@ -10,14 +10,30 @@ import { VexoAlertIcon } from './vexo_alert_icon';
 export function VexoTabButton(props: { icon: string; label: string; showAlert: boolean }): ReactNode {
   const label = useRef<HTMLSpanElement>(null);
 
+  // Measured when the label or its tab changes size, once the browser has laid
+  // the frame out and before it paints it: reading sizes while a render is
+  // being committed would make the browser lay out at once everything that
+  // commit inserted (a whole tab page). The transform changes neither size,
+  // so setting it starts no new round.
   useLayoutEffect(() => {
     const element = label.current;
-    const room = element?.parentElement?.clientWidth ?? 0;
-    if (element === null || room <= 0) return;
-    element.style.transform = '';
-    const width = element.scrollWidth;
-    if (width > room) element.style.transform = `scale(${room / width})`;
-  });
+    const box = element?.parentElement;
+    if (element === null || box === null || box === undefined) return;
+    const fitLabel = (): void => {
+      const room = box.clientWidth;
+      if (room <= 0) return;
+      const width = element.scrollWidth;
+      element.style.transform = width > room ? `scale(${room / width})` : '';
+    };
+    if (typeof ResizeObserver !== 'function') {
+      fitLabel();
+      return;
+    }
+    const observer = new ResizeObserver(fitLabel);
+    observer.observe(box);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <span style={boxStyle}>

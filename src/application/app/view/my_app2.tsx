@@ -18,8 +18,9 @@ import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportuniti
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import type { AppStateNotifier } from '../../providers/top_level_provider';
 import { topLevelProvider } from '../../providers/top_level_provider_scope';
-import { CustomBottomTab, preloadTabPages } from './custom_bottom_tab';
+import { CustomBottomTab } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
+import { loadAlerts, loadConnections, loadHome, loadOpportunities } from './signed_in_code';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
@@ -31,6 +32,30 @@ const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
 const SettingsScreen = lazyPage('SettingsScreen', () =>
   import('../../screens/settings/settings_screen').then((module) => module.SettingsScreen),
 );
+
+// The chunks that the gate may open on: the tab pages, the first one first, and the terms screen.
+const gateChunks = [loadHome, loadConnections, loadOpportunities, loadAlerts, loadTermsOfService];
+
+/**
+ * Asks for each chunk in a task of its own, in order. Asking for a chunk adds
+ * a preload link per file it needs to the document, which takes a few
+ * milliseconds each on a slow phone: all at once they made one long task in
+ * front of the first tab. A chunk that fails here is fetched again when it is
+ * shown. Returns the way to stop asking.
+ */
+function askEachInATaskOfItsOwn(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ask = (index: number): void => {
+    const load = loads[index];
+    if (load === undefined) return;
+    timer = setTimeout(() => {
+      load().catch(() => {});
+      ask(index + 1);
+    }, 0);
+  };
+  ask(0);
+  return () => clearTimeout(timer);
+}
 
 /**
  * Starts the store's own first loads, each unless the build that asked saw
@@ -126,10 +151,10 @@ function StartUpGate(): ReactNode {
   });
   useEffect(() => {
     // Whichever the gate opens on, its chunks arrive while the first loads run.
-    preloadTabPages();
-    loadTermsOfService().catch(() => {});
+    const stopAsking = askEachInATaskOfItsOwn(gateChunks);
     const pending = timers.current;
     return () => {
+      stopAsking();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
