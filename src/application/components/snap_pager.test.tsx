@@ -8,7 +8,10 @@ function Pager() {
   const { pager, selected, select } = useSnapPager<number>(3, 0);
   return (
     <>
-      <div ref={pager} data-testid="row" />
+      <div ref={pager} data-testid="row" style={{ scrollSnapType: 'x mandatory' }} />
+      <button type="button" onClick={() => select(1)}>
+        second
+      </button>
       <button type="button" onClick={() => select(2)}>
         third
       </button>
@@ -36,6 +39,8 @@ function setUp() {
     );
   return {
     asked,
+    left: () => row.scrollLeft,
+    snapType: () => row.style.scrollSnapType,
     selected: () => Number(screen.getByRole('status').textContent),
     moveTo: (left: number) => {
       row.scrollLeft = left;
@@ -100,25 +105,55 @@ describe('useSnapPager', () => {
   });
 
   it.each([
-    ['a touch without a drag lets the slide run on', false, [{ left: 200, behavior: 'smooth' }], 2],
-    ['a drag takes over from it', true, [], 1],
-  ])('a finger stops a tap’s slide; %s', async (_case, drags, afterTouch, selected) => {
+    ['the page next door', 'second', 100],
+    ['a page farther off', 'third', 200],
+  ])(
+    'slides to %s on a tap within 200 ms whatever the distance, snapping off until it is there',
+    async (_case, button, left) => {
+      const pager = setUp();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      expect(pager.selected()).toBe(left / WIDTH);
+      await pager.later(100);
+      expect(pager.left()).toBeGreaterThan(left / 2);
+      expect(pager.left()).toBeLessThan(left);
+      expect(pager.snapType()).toBe('none');
+      // The browser reports rests on the way (a field brought into view, say): the slide runs on.
+      await pager.rest();
+      await pager.later(100);
+      expect(pager.left()).toBe(left);
+      expect(pager.snapType()).toBe('x mandatory');
+      await pager.later(1_000);
+      expect(pager.left()).toBe(left);
+      expect(pager.asked).toEqual([]);
+      expect(pager.selected()).toBe(left / WIDTH);
+    },
+  );
+
+  it.each([
+    ['a touch without a drag lets the slide run on', false, 200, 2],
+    ['a drag takes over from it', true, 100, 1],
+  ])('a finger stops a tap’s slide; %s', async (_case, drags, leftAfterTouch, selected) => {
     const pager = setUp();
     fireEvent.click(screen.getByRole('button', { name: 'third' }));
-    expect(pager.asked).toEqual([{ left: 200, behavior: 'smooth' }]);
-    pager.moveTo(60);
-    pager.asked.length = 0;
+    await pager.later(20);
+    const caught = pager.left();
+    expect(caught).toBeGreaterThan(0);
 
     pager.touch('touchstart', 300);
-    expect(pager.asked).toEqual([{ left: 60, behavior: 'instant' }]);
+    // Stopped where it is, with the row's snapping back on.
+    expect(pager.asked).toEqual([{ left: caught, behavior: 'instant' }]);
+    expect(pager.snapType()).toBe('x mandatory');
+    await pager.later(100);
+    expect(pager.left()).toBe(caught);
     pager.asked.length = 0;
     // The browser puts the stopped row onto the page nearest to it.
     pager.moveTo(100);
     await pager.rest();
     if (drags) pager.touch('touchmove', 150);
     pager.touch('touchend');
-    await pager.later(100);
-    expect(pager.asked).toEqual(afterTouch);
+    await pager.later(300);
+    expect(pager.asked).toEqual([]);
+    expect(pager.left()).toBe(leftAfterTouch);
     if (drags) await pager.rest();
     expect(pager.selected()).toBe(selected);
   });

@@ -4,6 +4,16 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 // pager snaps it itself (the browser's own snap normally comes well before).
 const SWIPE_REST_MS = 400;
 
+// A tap's slide takes this long for the page next door and a little longer
+// for pages farther off, never more than `SLIDE_MAX_MS`: the browser's own
+// smooth scroll takes longer the farther it goes.
+const SLIDE_MS = 150;
+const SLIDE_PER_PAGE_MS = 25;
+const SLIDE_MAX_MS = 200;
+
+/** Fast at first, easing onto the page. */
+const easeOut = (progress: number): number => 1 - (1 - progress) ** 3;
+
 /**
  * A row of whole-width pages that scrolls sideways and snaps to one page. The
  * snapping is the pager's CSS, but a scroll the browser makes on its own (to
@@ -12,6 +22,11 @@ const SWIPE_REST_MS = 400;
  * row comes to rest it is brought onto a whole page: the one `select` asked
  * for while its slide is under way, otherwise the nearest one, which becomes
  * the selected page.
+ *
+ * A tap's slide is the pager's own animation of the row, short whatever the
+ * distance, with the row's snapping off while it runs (snapping would pull
+ * every step back onto a page); rests the browser reports on the way are not
+ * the end of it.
  *
  * A swipe is the user's, at any moment: a finger on the row stops a tap's
  * slide, and once it drags the row sideways the pager slides it nowhere
@@ -30,6 +45,8 @@ export function useSnapPager<T extends number>(
   const target = useRef<number | null>(null);
   // Whether the row's last move was a swipe's (until the next tap asks for a page).
   const swiped = useRef(false);
+  // Starts a tap's slide to `left`; set while the row is mounted.
+  const slide = useRef<((left: number) => void) | null>(null);
 
   useEffect(() => {
     const element = pager.current;
@@ -40,6 +57,42 @@ export function useSnapPager<T extends number>(
     // While a finger is on the row the swipe is the user's; the row is settled once it lets go.
     let touching = false;
     let restedWhileTouching = false;
+    // The animation frame of a tap's slide under way, and the row's snapping it turned off.
+    let frame: number | undefined;
+    let snapType: string | null = null;
+    const stopSlide = (): void => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
+      if (snapType !== null) element.style.scrollSnapType = snapType;
+      snapType = null;
+    };
+    const slideBounded = (left: number): void => {
+      clearTimeout(correction);
+      stopSlide();
+      const from = element.scrollLeft;
+      const pages = Math.abs(left - from) / Math.max(1, element.clientWidth);
+      const duration = Math.min(
+        SLIDE_MAX_MS,
+        SLIDE_MS + SLIDE_PER_PAGE_MS * Math.max(0, Math.ceil(pages) - 1),
+      );
+      snapType = element.style.scrollSnapType;
+      element.style.scrollSnapType = 'none';
+      let start: number | undefined;
+      const step = (now: number): void => {
+        // The first frame already moves the row by a frame's worth.
+        start ??= now - 1000 / 60;
+        const progress = Math.min(1, (now - start) / duration);
+        element.scrollLeft = progress === 1 ? left : from + (left - from) * easeOut(progress);
+        if (progress < 1) {
+          frame = requestAnimationFrame(step);
+          return;
+        }
+        stopSlide();
+        settled(false);
+      };
+      frame = requestAnimationFrame(step);
+    };
+    slide.current = slideBounded;
     const slideTo = (left: number): void => {
       clearTimeout(correction);
       // In a task of its own: a smooth scroll asked for while the browser is
@@ -71,7 +124,7 @@ export function useSnapPager<T extends number>(
     const settled = (quiet: boolean): void => {
       clearTimeout(swipeRest);
       const width = element.clientWidth;
-      if (width === 0) return;
+      if (width === 0 || frame !== undefined) return;
       if (touching) {
         restedWhileTouching = true;
         return;
@@ -107,6 +160,7 @@ export function useSnapPager<T extends number>(
       // and what is left of it may be too short to leave the page.
       if (target.current !== null) {
         clearTimeout(correction);
+        stopSlide();
         element.scrollTo({ left: element.scrollLeft, behavior: 'instant' });
       }
     };
@@ -125,7 +179,7 @@ export function useSnapPager<T extends number>(
       const width = element.clientWidth;
       if (target.current !== null && width > 0) {
         restedWhileTouching = false;
-        if (!onPage(target.current, width)) slideTo(target.current * width);
+        if (!onPage(target.current, width)) slideBounded(target.current * width);
         return;
       }
       if (!restedWhileTouching) return;
@@ -140,6 +194,8 @@ export function useSnapPager<T extends number>(
     element.addEventListener('touchend', onTouchEnd, { passive: true });
     element.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
+      slide.current = null;
+      stopSlide();
       clearTimeout(settle);
       clearTimeout(correction);
       clearTimeout(swipeRest);
@@ -158,7 +214,7 @@ export function useSnapPager<T extends number>(
     if (element === null) return;
     target.current = index;
     swiped.current = false;
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    slide.current?.(index * element.clientWidth);
   };
 
   return { pager, selected, select };

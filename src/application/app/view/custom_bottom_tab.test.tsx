@@ -113,6 +113,33 @@ describe('CustomBottomTab', () => {
     }
   });
 
+  it('draws a page whose code was fetched ahead in the render that first shows it', async () => {
+    // A fresh copy of the shell: the pages' code is not there yet.
+    vi.resetModules();
+    const shell = await import('./custom_bottom_tab');
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      shell.preloadTabPages();
+      await vi.dynamicImportSettled();
+      render(
+        <shell.CustomBottomTab
+          showProfileAlert
+          showConnectionsAlert
+          showOpportunitiesAlert
+          showAlertsAlert
+        />,
+      );
+      // (The fresh copy has a context of its own, which these pages do not read.)
+      expect(screen.getByText(/^Home /)).toBeTruthy();
+      fireEvent.click(screen.getByRole('tab', { name: /^Alerts/ }));
+      expect(screen.getByText(/^Alerts /)).toBeTruthy();
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('marks the tabs it is told to', async () => {
     await renderShell([false, true, false, true]);
     const marked = screen

@@ -28,11 +28,14 @@ const Alerts = lazyPage('Alerts', () => loadAlerts().then((module) => module.Ale
 /**
  * Fetches the tab pages' chunks ahead of the first showing of the tabs, so
  * that the shell does not wait for them once the first loads have arrived.
- * A chunk that fails here is fetched again when its page is shown.
+ * Through the pages themselves: a page whose code is there draws in the
+ * render that first shows it, where one still behind React's lazy wrapper
+ * suspends and its content is held back for a while. A chunk that fails here
+ * is fetched again when its page is shown.
  */
 export function preloadTabPages(): void {
-  for (const load of [loadHome, loadConnections, loadOpportunities, loadAlerts]) {
-    load().catch(() => {});
+  for (const page of [Home, Connections, Opportunities, Alerts]) {
+    page.load().catch(() => {});
   }
 }
 
