@@ -34,10 +34,16 @@ const Alerts = lazyPage('Alerts', () => loadAlerts().then((module) => module.Ale
  * is fetched again when its page is shown.
  */
 export function preloadTabPages(): void {
-  for (const page of [Home, Connections, Opportunities, Alerts]) {
-    page.load().catch(() => {});
-  }
+  for (const load of tabPageLoads) load().catch(() => {});
 }
+
+/** Each tab page's own load, the first tab first. */
+export const tabPageLoads: ReadonlyArray<() => Promise<unknown>> = [
+  Home,
+  Connections,
+  Opportunities,
+  Alerts,
+].map((page) => () => page.load());
 
 // Module-level elements: a new badge or tab leaves the pages' elements the
 // same, so switching does not rebuild them.

@@ -18,9 +18,8 @@ import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportuniti
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import type { AppStateNotifier } from '../../providers/top_level_provider';
 import { topLevelProvider } from '../../providers/top_level_provider_scope';
-import { CustomBottomTab } from './custom_bottom_tab';
+import { CustomBottomTab, tabPageLoads } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
-import { loadAlerts, loadConnections, loadHome, loadOpportunities } from './signed_in_code';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
@@ -33,8 +32,9 @@ const SettingsScreen = lazyPage('SettingsScreen', () =>
   import('../../screens/settings/settings_screen').then((module) => module.SettingsScreen),
 );
 
-// The chunks that the gate may open on: the tab pages, the first one first, and the terms screen.
-const gateChunks = [loadHome, loadConnections, loadOpportunities, loadAlerts, loadTermsOfService];
+// The pages that the gate may open on: the tab pages, the first one first, and the terms screen.
+// Loaded through the pages themselves, so that each draws in the render that first shows it.
+const gateChunks = [...tabPageLoads, () => TermsOfServiceScreen.load()];
 
 /**
  * Asks for each chunk in a task of its own, in order. Asking for a chunk adds
