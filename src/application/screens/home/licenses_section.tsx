@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { lazyPage } from '../../components/lazy_page';
+import { usePrefetchedPages } from '../../components/page_prefetch';
 import { PushedPage } from '../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../components/secondary_sub_section_header';
 import { topLevelProvider } from '../../providers/top_level_provider_scope';
@@ -10,6 +11,7 @@ const AddRemoveLicense = lazyPage('AddRemoveLicense', () =>
 
 /** The home page's licenses section: how many the profile holds, and the way to the licenses screen. */
 export function LicensesSection(): ReactNode {
+  usePrefetchedPages(AddRemoveLicense);
   const count = topLevelProvider.useSelect((state) => state.licensesState.userLicenses.length);
   return (
     <section aria-label="Other Certifications & Licenses" style={homeSectionStyle}>

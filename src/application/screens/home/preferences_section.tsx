@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { DetailSubRows } from '../../components/detail_sub_rows';
 import { lazyPage } from '../../components/lazy_page';
+import { usePrefetchedPages } from '../../components/page_prefetch';
 import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
 import { SubSectionHeaderNoBubble } from '../../components/sub_section_header_no_bubble';
@@ -20,6 +21,7 @@ const openPreferences = (): ReactNode => (
 
 /** The home page's "Contract Preferences" section: whether the server holds any yet, and the way to the form. */
 export function PreferencesSection(): ReactNode {
+  usePrefetchedPages(PreferencesScreen);
   const notifier = topLevelProvider.useNotifier();
   const complete = useBlocSelector(
     useProvided(ProfileBloc),

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DetailSubRows } from '../../components/detail_sub_rows';
 import { lazyPage } from '../../components/lazy_page';
+import { usePrefetchedPages } from '../../components/page_prefetch';
 import { PushedPage } from '../../components/pushed_page';
 import { SubSectionHeader } from '../../components/sub_section_header';
 import { topLevelProvider } from '../../providers/top_level_provider_scope';
@@ -12,6 +13,7 @@ const AddRemoveSkill = lazyPage('AddRemoveSkill', () =>
 
 /** The home page's "Experience" section: how many products, roles and entries the profile lists. */
 export function SkillsSection(): ReactNode {
+  usePrefetchedPages(AddRemoveSkill);
   const skills = topLevelProvider.useSelect((state) => state.skillsState);
   return (
     <section aria-label="Experience" style={homeSectionStyle}>

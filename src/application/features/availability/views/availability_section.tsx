@@ -3,6 +3,7 @@ import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { DetailSubRows } from '../../../components/detail_sub_rows';
 import { lazyPage } from '../../../components/lazy_page';
+import { usePrefetchedPages } from '../../../components/page_prefetch';
 import { SubSectionHeader } from '../../../components/sub_section_header';
 import { SubSectionHeaderNoBubble } from '../../../components/sub_section_header_no_bubble';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
@@ -22,6 +23,7 @@ const AvailabilityScreen = lazyPage('AvailabilityScreen', () =>
  * values) at the tap, and hands the screen that load's outcome.
  */
 export function AvailabilitySection(): ReactNode {
+  usePrefetchedPages(AvailabilityScreen);
   const complete = useBlocSelector(
     useProvided(ProfileBloc),
     (state) => state.profileInfo.availabilityUpdateComplete,

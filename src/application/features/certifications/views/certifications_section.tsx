@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { lazyPage } from '../../../components/lazy_page';
+import { usePrefetchedPages } from '../../../components/page_prefetch';
 import { PushedPage } from '../../../components/pushed_page';
 import { SecondarySubSectionHeader } from '../../../components/secondary_sub_section_header';
 import { CertificationBloc } from '../bloc/certification_bloc';
@@ -11,6 +12,7 @@ const AddRemoveCertification = lazyPage('AddRemoveCertification', () =>
 
 /** The home page's "Product Certifications": how many the user holds, and the pencil to change them. */
 export function CertificationsSection(): ReactNode {
+  usePrefetchedPages(AddRemoveCertification);
   const count = useBlocSelector(useProvided(CertificationBloc), (state) => state.userCertifications.length);
   return (
     <section aria-label="Product Certifications" style={sectionStyle}>

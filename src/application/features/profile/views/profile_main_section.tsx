@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { EditPageButton } from '../../../components/edit_page_button';
 import { lazyPage } from '../../../components/lazy_page';
+import { usePrefetchedPages } from '../../../components/page_prefetch';
 import { AuthenticationBloc } from '../../authentication/bloc/authentication_bloc';
 import { AuthStatus, tokenPairOf } from '../../authentication/bloc/authentication_state';
 import { ProfileBloc } from '../bloc/profile_bloc';
@@ -26,6 +27,7 @@ const openPersonalDetails = (): ReactNode => (
  * only once until a save, the state machine sees to that).
  */
 export function ProfileMainSection(): ReactNode {
+  usePrefetchedPages(PersonalDetailsScreen);
   const profileBloc = useProvided(ProfileBloc);
   const authenticationBloc = useProvided(AuthenticationBloc);
   const authentication = useBlocState(authenticationBloc);
