@@ -1,23 +1,11 @@
 import { useEffect } from 'react';
+import { type IdleScheduler, whenIdle } from '#platform/when_idle';
 
 /** What the queue needs of a lazily loaded page (a `LazyPage` is one). */
 export interface PrefetchablePage {
   load(): Promise<void>;
   readonly loaded: boolean;
 }
-
-/** Runs `run` once the main thread is idle; returns the way to cancel it. */
-export type IdleScheduler = (run: () => void) => () => void;
-
-/** `requestIdleCallback` where there is one, else a short delay. */
-export const whenIdle: IdleScheduler = (run) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
-};
 
 /**
  * Fetches the code of pages ahead of their first push, one page per idle

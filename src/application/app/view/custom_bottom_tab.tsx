@@ -11,6 +11,7 @@ import {
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { PageErrorBoundary } from '#platform/page_error_boundary';
 import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
+import { whenIdle } from '#platform/when_idle';
 import { lazyPage } from '../../components/lazy_page';
 import { SelectedTabContext, ShellTab } from '../../components/selected_tab';
 import { useSnapPager } from '../../components/snap_pager';
@@ -142,16 +143,6 @@ function useMountedPages(selected: ShellTab): readonly boolean[] {
   }, [idleReached]);
 
   return tabs.map((_, index) => index < idleReached || seen.includes(index));
-}
-
-/** Runs `run` once the main thread is idle; returns the way to cancel it. */
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
 }
 
 // Messages show above the tab bar, so that its tabs stay in reach.
