@@ -64,30 +64,42 @@ async function renderShell(alerts = [true, false, true, false]) {
       showAlertsAlert={alerts[3]}
     />,
   );
-  // The pages are chunks of their own.
-  await screen.findByText('Alerts hidden');
+  // The pages are chunks of their own; the page beside the first mounts at an idle moment.
+  await screen.findByText('Home shown');
+  await screen.findByText('Connections hidden');
 }
 
 describe('CustomBottomTab', () => {
-  it('keeps all four pages mounted and tells each whether it is the one shown', async () => {
+  it('keeps the pages mounted once there and tells each whether it is the one shown', async () => {
     await renderShell();
     expect(screen.getByText('Home shown')).toBeTruthy();
-    for (const name of ['Connections', 'Opportunities', 'Alerts'])
-      expect(screen.getByText(`${name} hidden`)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('tab', { name: /^Opportunities/ }));
     expect(await screen.findByText('Opportunities shown')).toBeTruthy();
+    expect(await screen.findByText('Alerts hidden')).toBeTruthy();
     expect(screen.getByText('Home hidden')).toBeTruthy();
+    expect(screen.getByText('Connections hidden')).toBeTruthy();
     expect(screen.getByRole('tab', { name: /^Opportunities/ }).getAttribute('aria-selected')).toBe('true');
     // Only the page shown is reachable; the others stay in place, out of reach.
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(panels.map((panel) => panel.hasAttribute('inert'))).toEqual([true, true, false, true]);
   });
 
-  it('mounts a hidden page when it is first shown, or else one page per idle moment', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+  it('mounts a hidden page when it is first shown, and a page beside a shown one at an idle moment', async () => {
+    const idle = new Map<number, () => void>();
+    let handles = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+      handles += 1;
+      idle.set(handles, run);
+      return handles;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+    const idleMoment = async () => {
+      const [first] = idle;
+      expect(first).toBeDefined();
+      idle.delete(first[0]);
+      await act(async () => first[1]());
+    };
     try {
       render(
         <CustomBottomTab showProfileAlert showConnectionsAlert showOpportunitiesAlert showAlertsAlert />,
@@ -95,18 +107,22 @@ describe('CustomBottomTab', () => {
       await screen.findByText('Home shown');
       expect(screen.queryByText(/^(Connections|Opportunities|Alerts) /)).toBeNull();
 
+      // The page a swipe from the first tab reaches, and no other.
+      await idleMoment();
+      expect(await screen.findByText('Connections hidden')).toBeTruthy();
+      expect(idle.size).toBe(0);
+      expect(screen.queryByText(/^(Opportunities|Alerts) /)).toBeNull();
+
+      // A tap mounts its page at once; its neighbour follows at the next idle moment.
       fireEvent.click(screen.getByRole('tab', { name: /^Alerts/ }));
       expect(await screen.findByText('Alerts shown')).toBeTruthy();
-      expect(screen.queryByText(/^(Connections|Opportunities) /)).toBeNull();
-
-      // Idle moments mount the rest in tab order, one each.
-      await act(async () => idle.shift()?.());
-      expect(await screen.findByText('Connections hidden')).toBeTruthy();
       expect(screen.queryByText(/^Opportunities /)).toBeNull();
-      await act(async () => idle.shift()?.());
+      await idleMoment();
       expect(await screen.findByText('Opportunities hidden')).toBeTruthy();
-      // The shown page stayed mounted throughout.
+      // The pages shown before stayed mounted throughout.
       expect(screen.getByText('Home hidden')).toBeTruthy();
+      expect(screen.getByText('Connections hidden')).toBeTruthy();
+      expect(idle.size).toBe(0);
     } finally {
       cleanup();
       vi.unstubAllGlobals();

@@ -124,25 +124,33 @@ export function CustomBottomTab(props: {
 }
 
 /**
- * Which tab pages are in the tree. The first tab's page mounts with the shell;
- * any other when it is first shown, or else when the main thread is idle
- * after the first tab has settled, one page per idle moment and in a
- * transition, so that none holds up the first tab or a tap. Once mounted a
- * page stays mounted; a page that is hidden sends nothing (it polls and
- * loads only while shown), so when it mounts changes no request.
+ * Which tab pages are in the tree. The first tab's page mounts with the shell,
+ * any other when it is first shown; and when the main thread is idle, a page
+ * beside a shown one, one page per idle moment and in a transition, so that
+ * a swipe always finds its next page drawn while nothing holds up the first
+ * tab or a tap. A page that only a tap reaches mounts at that tap (its code is
+ * there by then). Once mounted a page stays mounted; a page that is hidden
+ * sends nothing (it polls and loads only while shown), so when it mounts
+ * changes no request.
  */
 function useMountedPages(selected: ShellTab): readonly boolean[] {
-  const [seen, setSeen] = useState<readonly number[]>([selected]);
-  const [idleReached, setIdleReached] = useState(1);
+  const [mounted, setMounted] = useState<readonly number[]>([selected]);
   // A tab shown for the first time mounts in the same render.
-  if (!seen.includes(selected)) setSeen([...seen, selected]);
+  if (!mounted.includes(selected)) setMounted([...mounted, selected]);
+  const beside = [selected + 1, selected - 1].find(
+    (index) => index >= 0 && index < tabs.length && !mounted.includes(index),
+  );
 
   useEffect(() => {
-    if (idleReached >= tabs.length) return;
-    return whenIdle(() => startTransition(() => setIdleReached((reached) => reached + 1)));
-  }, [idleReached]);
+    if (beside === undefined) return;
+    return whenIdle(() =>
+      startTransition(() =>
+        setMounted((current) => (current.includes(beside) ? current : [...current, beside])),
+      ),
+    );
+  }, [beside]);
 
-  return tabs.map((_, index) => index < idleReached || seen.includes(index));
+  return tabs.map((_, index) => mounted.includes(index));
 }
 
 // Messages show above the tab bar, so that its tabs stay in reach.
