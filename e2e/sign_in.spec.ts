@@ -202,6 +202,9 @@ test('a sign-in whose window is closed shows the snack bar and offers "Login" ag
   await popup.close();
 
   await expect(page.getByText('Unable to login. Please try again.')).toBeVisible();
+  // Ionic is set up in Material mode before the snack bar's toast connects.
+  await expect(page.locator('ion-toast')).toHaveClass(/(^|\s)md(\s|$)/);
+  await expect(page.locator('html')).toHaveAttribute('mode', 'md');
   await expect(loginButton(page)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'landing page with the snack bar');
   expect(await storedRecord(page)).toBeNull();

@@ -11,7 +11,8 @@ import { VexoStorage } from '#local_storage/vexo_storage';
 import { Bloc } from '#platform/bloc';
 import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { installUncaughtErrorRoutes } from '#platform/error_routes';
-import { IonApp, setupIonicElements } from '#platform/ionic_elements';
+import { IonApp } from '#platform/ionic_elements';
+import { ionicReady, markMaterialDocument } from '#platform/ionic_ready';
 import { openKeyValueStore } from '#platform/key_value_store';
 import { RestartRoot } from '#platform/restart';
 import { checkSettings } from '#platform/settings';
@@ -28,9 +29,9 @@ export async function bootstrap(
   container: HTMLElement | null = document.getElementById('root'),
 ): Promise<void> {
   if (container === null) throw new Error('The page has no #root element');
-  // Material look on every platform, for the first screens' elements and
-  // for @ionic/react in the signed-in chunks alike.
-  setupIonicElements();
+  // The first screens' Material look; Ionic itself is set up after their first
+  // paint, and before anything shows an Ionic element.
+  markMaterialDocument();
   // Errors that nothing else catches, synchronous or not, reach the developer log.
   installUncaughtErrorRoutes();
   Bloc.observer = new AppBlocObserver();
@@ -53,6 +54,7 @@ export async function bootstrap(
     return;
   }
 
+  startIonicAfterFirstPaint();
   root.render(
     <IonApp>
       <RestartRoot>
@@ -62,4 +64,18 @@ export async function bootstrap(
       </RestartRoot>
     </IonApp>,
   );
+}
+
+/**
+ * Ionic's set-up (which also brings the buttons' ripple and the hardware back
+ * action) once the first screen has been painted: a frame, then a task.
+ */
+function startIonicAfterFirstPaint(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      ionicReady().catch((error: unknown) =>
+        developerLog.write(`Ionic could not be set up: ${describeError(error)}`, stackOf(error)),
+      );
+    }, 0);
+  });
 }

@@ -1,15 +1,11 @@
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { IonApp, IonButton, IonContent, IonSpinner, setupIonicElements } from './ionic_elements';
-
-beforeAll(() => {
-  setupIonicElements();
-});
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IonApp, IonButton, IonContent, IonSpinner } from './ionic_elements';
 
 afterEach(cleanup);
 
-describe('the thin Ionic elements', () => {
-  it('define their element on first render and hand props over as its properties', () => {
+describe('the first screens’ elements', () => {
+  it('are plain elements that need none of Ionic’s code, with their roles and names', () => {
     const onClick = vi.fn();
     const { container } = render(
       <IonApp>
@@ -17,23 +13,24 @@ describe('the thin Ionic elements', () => {
           <IonButton expand="block" onClick={onClick}>
             Login
           </IonButton>
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner aria-label="Loading" />
         </IonContent>
       </IonApp>,
     );
-    for (const tag of ['ion-app', 'ion-content', 'ion-button', 'ion-spinner']) {
-      expect(customElements.get(tag), tag).toBeDefined();
+    for (const tag of ['ion-app', 'ion-button', 'ion-content', 'ion-spinner', 'ion-ripple-effect']) {
+      expect(customElements.get(tag), tag).toBeUndefined();
     }
-    const button = container.querySelector('ion-button') as HTMLIonButtonElement;
-    expect(button.expand).toBe('block');
+    // Ionic's own element lays itself out with this class; the plain tag needs it given.
+    expect(container.querySelector('ion-app')?.classList.contains('ion-page')).toBe(true);
+    const button = screen.getByRole('button', { name: 'Login' });
+    expect(button.getAttribute('type')).toBe('button');
+    // The hooks of Ionic's tap feedback, for the ripple once Ionic has started.
+    expect(button.classList.contains('ion-activatable')).toBe(true);
+    expect(button.querySelector('ion-ripple-effect')).not.toBeNull();
+    expect(button.classList.contains('plain-button-block')).toBe(true);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
-    expect((container.querySelector('ion-spinner') as HTMLIonSpinnerElement).name).toBe('circular');
-    expect(container.querySelector('ion-content')?.style.getPropertyValue('--background')).toBe('#F4F8FF');
-  });
-
-  it('set Ionic up in Material mode', () => {
-    expect(document.documentElement.getAttribute('mode')).toBe('md');
-    expect(document.documentElement.classList.contains('ion-ce')).toBe(true);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeDefined();
+    expect(screen.getByRole('main').style.getPropertyValue('--background')).toBe('#F4F8FF');
   });
 });

@@ -1,20 +1,16 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { type CSSProperties, createElement, type MouseEventHandler, type ReactNode } from 'react';
+import './ionic_elements.css';
 
 /**
- * The few Ionic elements the first screens need, as thin React components over
- * Ionic's own custom elements. `@ionic/react` is one module that keeps most of
- * Ionic alive wherever it is imported, so the screens shown before sign-in use
- * these instead and `@ionic/react` loads with the signed-in chunks. Each
- * element is defined when first rendered. React sets the props that the
- * element declares as properties and passes the rest on as attributes.
+ * The few Ionic elements the first screens need, drawn with plain elements in
+ * Ionic's Material look (ionic_elements.css), so that the landing page and
+ * the waiting screen need none of Ionic's code: it loads after the first
+ * screen (see ionic_ready.ts). The buttons carry Ionic's tap-feedback hooks
+ * (`ion-activatable` and an `ion-ripple-effect`), which Ionic brings to life
+ * once it has started.
  */
 
-/** A style that may also set Ionic's CSS custom properties (`--background`). */
+/** A style that may also set the custom properties the elements read (`--background`). */
 export type IonicStyle =
   CSSProperties | (CSSProperties & { [custom: `--${string}`]: string | number | undefined });
 
@@ -26,51 +22,63 @@ interface ElementProps {
   'data-testid'?: string;
 }
 
-let started = false;
+const classes = (...names: ReadonlyArray<string | false | undefined>): string =>
+  names.filter(Boolean).join(' ');
 
 /**
- * Ionic's set-up for the whole app, once: Material look on every platform
- * (`@ionic/react` reads the same configuration, so its components in the
- * signed-in chunks follow it too, and nothing calls `setupIonicReact`
- * again), and the class that tells Ionic's styles these are custom elements
- * that need no hydration.
+ * The app's one `ion-app`, as a plain tag until Ionic's set-up defines it
+ * (the element then starts Ionic's document-wide handlers). `ion-page` is the
+ * class Ionic's element gives itself: it lays the app out over the window.
  */
-export function setupIonicElements(): void {
-  if (started) return;
-  started = true;
-  document.documentElement.classList.add('ion-ce');
-  initialize({ mode: 'md' });
-}
-
 export function IonApp(props: ElementProps): ReactNode {
-  defineApp();
-  return createElement('ion-app', props);
+  return createElement('ion-app', { ...props, className: classes('ion-page', props.className) });
 }
 
+/** The page's scrolling content area, on its `--background`. */
 export function IonContent(props: ElementProps): ReactNode {
-  defineContent();
-  return createElement('ion-content', props);
+  const { className, children, ...rest } = props;
+  return (
+    <main {...rest} className={classes('plain-content', className)}>
+      <div className="plain-content-scroll">{children}</div>
+    </main>
+  );
 }
 
 export interface IonButtonProps extends ElementProps {
-  expand?: 'block' | 'full';
-  fill?: 'clear' | 'outline' | 'solid' | 'default';
-  color?: string;
-  disabled?: boolean;
+  /** Full width of its container, as a block. */
+  expand?: 'block';
   onClick?: MouseEventHandler<HTMLElement>;
 }
 
+/** Material's solid button. */
 export function IonButton(props: IonButtonProps): ReactNode {
-  defineButton();
-  return createElement('ion-button', props);
+  const { className, children, expand, ...rest } = props;
+  return (
+    <button
+      type="button"
+      {...rest}
+      className={classes(
+        'plain-button',
+        expand === 'block' && 'plain-button-block',
+        'ion-activatable',
+        'ion-focusable',
+        className,
+      )}
+    >
+      {children}
+      {createElement('ion-ripple-effect')}
+    </button>
+  );
 }
 
-export interface IonSpinnerProps extends ElementProps {
-  name?: 'circular' | 'crescent' | 'dots' | 'lines';
-  color?: string;
-}
-
-export function IonSpinner(props: IonSpinnerProps): ReactNode {
-  defineSpinner();
-  return createElement('ion-spinner', props);
+/** Material's circular spinner, in the primary colour. */
+export function IonSpinner(props: ElementProps): ReactNode {
+  const { className, ...rest } = props;
+  return (
+    <span role="progressbar" {...rest} className={classes('plain-spinner', className)}>
+      <svg viewBox="24 24 48 48" aria-hidden="true">
+        <circle transform="translate(0,0)" cx="48" cy="48" r="20" />
+      </svg>
+    </span>
+  );
 }

@@ -1,11 +1,12 @@
 import { useIonModal } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { IonApp, setupIonicElements } from './ionic_elements';
+import { IonApp } from './ionic_elements';
 import { IonicReactScope } from './ionic_react_scope';
+import { setUpIonic } from './ionic_setup';
 
 beforeAll(() => {
-  setupIonicElements();
+  setUpIonic();
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { cloneElement, isValidElement, type JSX, type ReactElement, type ReactNo
  * `@ionic/react`'s context for the signed-in chunks, without a second
  * `ion-app`.
  *
- * The app has one `ion-app`, rendered at start-up as a thin element (see
+ * The app has one `ion-app`, rendered at start-up as a plain tag (see
  * ionic_elements.tsx) so that `@ionic/react` stays out of the first screen's
  * bundle. `@ionic/react`'s `useIonModal` and `useIonPopover` render their
  * React content through a context that only its `IonApp` provides; a second
@@ -18,8 +18,8 @@ import { cloneElement, isValidElement, type JSX, type ReactElement, type ReactNo
  * inside an `IonicReactScope`: the signed-in shell at its root, and each page
  * it pushes onto the page stack (the stack renders pages beside the shell, not
  * inside it). Scopes may nest; the nearest one hosts the overlay. The toolkit
- * set-up (Material mode) is the thin elements' `setupIonicElements`, already
- * done at start-up; nothing calls `setupIonicReact`.
+ * set-up (Material mode) is `setUpIonic` (ionic_setup.ts), which the
+ * signed-in chunks' loaders wait for; nothing calls `setupIonicReact`.
  */
 export class IonicReactScope extends IonApp {
   static override displayName = 'IonicReactScope';

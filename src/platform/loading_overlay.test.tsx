@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { IonApp, setupIonicElements } from './ionic_elements';
+import { IonApp } from './ionic_elements';
+import { setUpIonic } from './ionic_setup';
 import { LoadingOverlayProvider, useLoadingOverlay } from './loading_overlay';
 import { PageStack, usePageStack } from './page_stack';
 
 beforeAll(() => {
-  setupIonicElements();
+  setUpIonic();
 });
 
 afterEach(cleanup);

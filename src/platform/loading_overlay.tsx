@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { describeError, developerLog } from './developer_log';
+import { ionicReady } from './ionic_ready';
 
 /**
  * The app-wide loading overlay: a full-screen backdrop with the default
@@ -36,9 +37,12 @@ interface BackButtonEventDetail {
 let loadingElement: Promise<void> | null = null;
 
 function defineLoadingElement(): Promise<void> {
-  loadingElement ??= import('@ionic/core/components/ion-loading.js').then((module) => {
-    module.defineCustomElement();
-  });
+  // Ionic is set up first, else the element would take the platform's own mode.
+  loadingElement ??= ionicReady()
+    .then(() => import('@ionic/core/components/ion-loading.js'))
+    .then((module) => {
+      module.defineCustomElement();
+    });
   // A chunk that did not arrive is asked for again at the next showing.
   loadingElement.catch(() => {
     loadingElement = null;

@@ -1,4 +1,5 @@
 import { describeError, developerLog } from './developer_log';
+import { ionicReady } from './ionic_ready';
 
 /**
  * The app's snack bars: short plain-text messages at the bottom of the
@@ -208,13 +209,15 @@ type ToastModules = { toastController: typeof import('@ionic/core/components').t
 let toastModules: Promise<ToastModules> | null = null;
 
 function loadToast(): Promise<ToastModules> {
-  toastModules ??= Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]).then(([{ toastController }, { defineCustomElement }]) => {
-    defineCustomElement();
-    return { toastController };
-  });
+  // Ionic is set up first, else the toast would take the platform's own mode.
+  toastModules ??= ionicReady()
+    .then(() =>
+      Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]),
+    )
+    .then(([{ toastController }, { defineCustomElement }]) => {
+      defineCustomElement();
+      return { toastController };
+    });
   // A failed load (the chunk did not arrive) is tried again with the next message.
   toastModules.catch(() => {
     toastModules = null;

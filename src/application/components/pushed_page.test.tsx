@@ -1,13 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { IonApp, setupIonicElements } from '#platform/ionic_elements';
+import { IonApp } from '#platform/ionic_elements';
+import { setUpIonic } from '#platform/ionic_setup';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import { lazyPage } from './lazy_page';
 import { PAGE_CODE_OVERLAY_DELAY_MS, usePushPage } from './pushed_page';
 
-beforeAll(setupIonicElements);
+beforeAll(setUpIonic);
 
 afterEach(() => {
   cleanup();

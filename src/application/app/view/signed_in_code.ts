@@ -1,12 +1,22 @@
 // The signed-in app's chunks. Their loaders live here, in the start-up code,
 // so that each can be asked for before the chunk that shows it has loaded.
+// Each waits for Ionic's set-up: the chunks define Ionic's elements as they
+// load (the `ion-app` already on the page connects then).
+import { ionicReady } from '#platform/ionic_ready';
 
-export const loadSignedInServices = () => import('./signed_in_services');
-export const loadMyApp2 = () => import('./my_app2');
-export const loadHome = () => import('../../screens/home/home');
-export const loadConnections = () => import('../../features/connections/views/connections');
-export const loadOpportunities = () => import('../../features/opportunities/views/opportunities');
-export const loadAlerts = () => import('../../features/notifications/views/alerts');
+const afterIonicSetUp =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    ionicReady().then(load);
+
+export const loadSignedInServices = afterIonicSetUp(() => import('./signed_in_services'));
+export const loadMyApp2 = afterIonicSetUp(() => import('./my_app2'));
+export const loadHome = afterIonicSetUp(() => import('../../screens/home/home'));
+export const loadConnections = afterIonicSetUp(() => import('../../features/connections/views/connections'));
+export const loadOpportunities = afterIonicSetUp(
+  () => import('../../features/opportunities/views/opportunities'),
+);
+export const loadAlerts = afterIonicSetUp(() => import('../../features/notifications/views/alerts'));
 
 /**
  * Fetches the signed-in objects' code, the shell and its first tab while the sign-in is still under way

@@ -11,6 +11,7 @@ import { useProvided } from '#platform/bloc_react';
 import { debugPrint } from '#platform/debug_console';
 import { describeError, developerLog } from '#platform/developer_log';
 import { IonButton, IonContent, IonSpinner } from '#platform/ionic_elements';
+import { ionicReady } from '#platform/ionic_ready';
 import { usePageStackIfAvailable } from '#platform/page_stack';
 import { AuthenticationBloc } from '../bloc/authentication_bloc';
 import { UserLogin, UserLogout } from '../bloc/authentication_event';
@@ -21,13 +22,13 @@ let diagnosticsScreen: Promise<DiagnosticsScreen> | null = null;
 
 /**
  * The diagnostics screen is reached only after half a minute of waiting, so
- * it loads on first use, with the toolkit components it needs. A load that
- * failed is tried again at the next tap.
+ * it loads on first use, with the toolkit components it needs (Ionic set up
+ * first). A load that failed is tried again at the next tap.
  */
 function loadDiagnostics(): Promise<DiagnosticsScreen> {
-  diagnosticsScreen ??= import('../../diagnostics/views/diagnostics_screen').then(
-    (module) => module.Diagnostics,
-  );
+  diagnosticsScreen ??= ionicReady()
+    .then(() => import('../../diagnostics/views/diagnostics_screen'))
+    .then((module) => module.Diagnostics);
   diagnosticsScreen.catch(() => {
     diagnosticsScreen = null;
   });
@@ -125,7 +126,7 @@ export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
   return (
     <IonContent style={{ '--background': '#F4F8FF' }}>
       <div style={columnStyle}>
-        <IonSpinner name="circular" color="primary" style={spinnerStyle} aria-label="Loading" />
+        <IonSpinner style={spinnerStyle} aria-label="Loading" />
         <div style={{ margin: '20px 0' }}>Loading ...</div>
         {onRetry !== undefined && offers && (
           <IonButton onClick={tryLoadingAgain}>Try Loading Again</IonButton>
@@ -164,6 +165,6 @@ const columnStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-// Ionic's circular spinner draws a 5.6-unit stroke in a 48-unit box inside its
-// shadow root, out of reach of styles; at 60 px the stroke is 7 px wide.
+// The circular spinner draws a 5.6-unit stroke in a 48-unit box; at 60 px the
+// stroke is 7 px wide.
 const spinnerStyle: CSSProperties = { width: 60, height: 60 };
