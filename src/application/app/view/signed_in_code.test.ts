@@ -12,6 +12,12 @@ import {
 const steps = vi.hoisted(() => [] as string[]);
 const setUp = vi.hoisted(() => ({ finish: () => {} }));
 
+/** A module's stand-in: notes that it was evaluated. */
+function evaluated(chunk: string): object {
+  steps.push(chunk);
+  return {};
+}
+
 vi.mock('#platform/ionic_ready', () => ({
   ionicReady: () => {
     steps.push('set-up asked');
@@ -23,17 +29,16 @@ vi.mock('#platform/ionic_ready', () => ({
     });
   },
 }));
-vi.mock('./signed_in_services', () => (steps.push('signed-in services'), {}));
-vi.mock('./my_app2', () => (steps.push('shell'), {}));
-vi.mock('../../screens/home/home', () => (steps.push('home'), {}));
-vi.mock('../../features/connections/views/connections', () => (steps.push('connections'), {}));
-vi.mock('../../features/opportunities/views/opportunities', () => (steps.push('opportunities'), {}));
-vi.mock('../../features/notifications/views/alerts', () => (steps.push('alerts'), {}));
+vi.mock('./signed_in_services', () => evaluated('signed-in services'));
+vi.mock('./my_app2', () => evaluated('shell'));
+vi.mock('../../screens/home/home', () => evaluated('home'));
+vi.mock('../../features/connections/views/connections', () => evaluated('connections'));
+vi.mock('../../features/opportunities/views/opportunities', () => evaluated('opportunities'));
+vi.mock('../../features/notifications/views/alerts', () => evaluated('alerts'));
 
 describe('the signed-in chunks', () => {
   // Their modules define Ionic's elements as they are evaluated; the page's `ion-app` connects then.
   it.each([
-    { load: loadSignedInServices, chunk: 'signed-in services' },
     { load: loadMyApp2, chunk: 'shell' },
     { load: loadHome, chunk: 'home' },
     { load: loadConnections, chunk: 'connections' },
@@ -47,5 +52,11 @@ describe('the signed-in chunks', () => {
     setUp.finish();
     await loaded;
     expect(steps).toEqual(['set-up asked', 'set-up done', chunk]);
+  });
+
+  it('loads the signed-in objects without waiting for the set-up: they hold no element', async () => {
+    steps.length = 0;
+    await loadSignedInServices();
+    expect(steps).toEqual(['signed-in services']);
   });
 });

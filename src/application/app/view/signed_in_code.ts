@@ -1,7 +1,8 @@
 // The signed-in app's chunks. Their loaders live here, in the start-up code,
 // so that each can be asked for before the chunk that shows it has loaded.
-// Each waits for Ionic's set-up: the chunks define Ionic's elements as they
-// load (the `ion-app` already on the page connects then).
+// Each that shows something waits for Ionic's set-up: those chunks define
+// Ionic's elements as they load (the `ion-app` already on the page connects
+// then).
 import { ionicReady } from '#platform/ionic_ready';
 
 const afterIonicSetUp =
@@ -9,7 +10,9 @@ const afterIonicSetUp =
   (): Promise<T> =>
     ionicReady().then(load);
 
-export const loadSignedInServices = afterIonicSetUp(() => import('./signed_in_services'));
+// The signed-in objects hold no element: their code does not wait for the
+// set-up, so that a sign-in's first requests do not wait for it either.
+export const loadSignedInServices = () => import('./signed_in_services');
 export const loadMyApp2 = afterIonicSetUp(() => import('./my_app2'));
 export const loadHome = afterIonicSetUp(() => import('../../screens/home/home'));
 export const loadConnections = afterIonicSetUp(() => import('../../features/connections/views/connections'));
