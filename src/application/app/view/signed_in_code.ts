@@ -15,5 +15,9 @@ export const loadAlerts = () => import('../../features/notifications/views/alert
  * fails here is fetched again when it is shown.
  */
 export function prefetchSignedInCode(): void {
-  for (const load of [loadSignedInServices, loadMyApp2, loadHome]) load().catch(() => {});
+  for (const load of [loadSignedInServices, loadHome]) load().catch(() => {});
+  loadMyApp2().then(
+    (module) => module.preloadFirstTabPage(),
+    () => {},
+  );
 }
