@@ -156,6 +156,36 @@ describe('CustomBottomTab', () => {
     }
   });
 
+  it('mounts no page beside the first until the first has drawn', async () => {
+    // A fresh copy of the shell: the first page's code is still on its way.
+    vi.resetModules();
+    const shell = await import('./custom_bottom_tab');
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      render(
+        <shell.CustomBottomTab
+          showProfileAlert
+          showConnectionsAlert
+          showOpportunitiesAlert
+          showAlertsAlert
+        />,
+      );
+      // Idle moments while it waits would otherwise draw the neighbour in the same commit.
+      expect(screen.queryByText(/^Home /)).toBeNull();
+      expect(idle).toHaveLength(0);
+      await screen.findByText(/^Home /);
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(screen.queryByText(/^Connections /)).toBeNull();
+      await act(async () => idle[0]?.());
+      expect(await screen.findByText(/^Connections /)).toBeTruthy();
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('marks the tabs it is told to', async () => {
     await renderShell([false, true, false, true]);
     const marked = screen

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   Suspense,
   startTransition,
+  useCallback,
   useEffect,
   useState,
 } from 'react';
@@ -36,6 +37,17 @@ const Alerts = lazyPage('Alerts', () => loadAlerts().then((module) => module.Ale
  */
 export function preloadTabPages(): void {
   for (const load of tabPageLoads) load().catch(() => {});
+}
+
+/**
+ * Fetches the first tab's page through the page itself, as soon as the shell's
+ * code is there: the shell then draws that page in its own first render. Had
+ * it been asked for only when the shell starts, the page's code would arrive a
+ * turn after the first loads and draw in a second commit, one that the page
+ * beside it could join.
+ */
+export function preloadFirstTabPage(): void {
+  Home.load().catch(() => {});
 }
 
 /** Each tab page's own load, the first tab first. */
@@ -74,7 +86,7 @@ export function CustomBottomTab(props: {
   ];
   const { pager, selected, select } = useSnapPager<ShellTab>(tabs.length, ShellTab.profile);
   const keyboardVisible = useKeyboardVisible();
-  const mounted = useMountedPages(selected);
+  const { mounted, drawn } = useMountedPages(selected);
 
   return (
     <SelectedTabContext.Provider value={selected}>
@@ -94,7 +106,10 @@ export function CustomBottomTab(props: {
             >
               {mounted[index] && (
                 <PageErrorBoundary>
-                  <Suspense fallback={null}>{tab.page}</Suspense>
+                  <Suspense fallback={null}>
+                    {tab.page}
+                    <OnDrawn index={index} onDrawn={drawn} />
+                  </Suspense>
                 </PageErrorBoundary>
               )}
             </section>
@@ -125,21 +140,30 @@ export function CustomBottomTab(props: {
 
 /**
  * Which tab pages are in the tree. The first tab's page mounts with the shell,
- * any other when it is first shown; and when the main thread is idle, a page
- * beside a shown one, one page per idle moment and in a transition, so that
- * a swipe always finds its next page drawn while nothing holds up the first
- * tab or a tap. A page that only a tap reaches mounts at that tap (its code is
- * there by then). Once mounted a page stays mounted; a page that is hidden
- * sends nothing (it polls and loads only while shown), so when it mounts
- * changes no request.
+ * any other when it is first shown; and once the page shown has been drawn
+ * and the main thread is idle, a page beside it, one page per idle moment and
+ * in a transition, so that a swipe always finds its next page drawn while
+ * nothing holds up the first tab or a tap: a neighbour that mounted while the
+ * page shown was still waiting for its code would be drawn in the same
+ * commit, in front of it. A page that only a tap reaches mounts at that tap
+ * (its code is there by then). Once mounted a page stays mounted; a page that
+ * is hidden sends nothing (it polls and loads only while shown), so when it
+ * mounts changes no request. `drawn` is told of each page once its content
+ * is in the document.
  */
-function useMountedPages(selected: ShellTab): readonly boolean[] {
+function useMountedPages(selected: ShellTab): {
+  mounted: readonly boolean[];
+  drawn: (index: number) => void;
+} {
   const [mounted, setMounted] = useState<readonly number[]>([selected]);
+  const [drawnPages, setDrawnPages] = useState<readonly number[]>([]);
   // A tab shown for the first time mounts in the same render.
   if (!mounted.includes(selected)) setMounted([...mounted, selected]);
-  const beside = [selected + 1, selected - 1].find(
-    (index) => index >= 0 && index < tabs.length && !mounted.includes(index),
-  );
+  const beside = drawnPages.includes(selected)
+    ? [selected + 1, selected - 1].find(
+        (index) => index >= 0 && index < tabs.length && !mounted.includes(index),
+      )
+    : undefined;
 
   useEffect(() => {
     if (beside === undefined) return;
@@ -150,7 +174,21 @@ function useMountedPages(selected: ShellTab): readonly boolean[] {
     );
   }, [beside]);
 
-  return tabs.map((_, index) => mounted.includes(index));
+  const drawn = useCallback((index: number) => {
+    setDrawnPages((current) => (current.includes(index) ? current : [...current, index]));
+  }, []);
+  return { mounted: tabs.map((_, index) => mounted.includes(index)), drawn };
+}
+
+/**
+ * Tells `onDrawn` once that the content of its Suspense boundary is in the
+ * document: its effect runs only when that content commits, not while the
+ * boundary shows its fallback.
+ */
+function OnDrawn(props: { index: number; onDrawn: (index: number) => void }): null {
+  const { index, onDrawn } = props;
+  useEffect(() => onDrawn(index), [index, onDrawn]);
+  return null;
 }
 
 // Messages show above the tab bar, so that its tabs stay in reach.

@@ -22,6 +22,9 @@ import { CustomBottomTab, tabPageLoads } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
+// Asked for by the sign-in's prefetch once this code is there.
+export { preloadFirstTabPage } from './custom_bottom_tab';
+
 const loadTermsOfService = () => import('../../screens/terms_of_service/terms_of_service_screen');
 const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
   loadTermsOfService().then((module) => module.TermsOfServiceScreen),

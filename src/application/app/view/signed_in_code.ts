@@ -28,5 +28,9 @@ export const loadAlerts = afterIonicSetUp(() => import('../../features/notificat
  * fails here is fetched again when it is shown.
  */
 export function prefetchSignedInCode(): void {
-  for (const load of [loadSignedInServices, loadMyApp2, loadHome]) load().catch(() => {});
+  for (const load of [loadSignedInServices, loadHome]) load().catch(() => {});
+  loadMyApp2().then(
+    (module) => module.preloadFirstTabPage(),
+    () => {},
+  );
 }
