@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Icon } from '#platform/icon';
 import { brandButtonStyle } from './brand_button_style';
 import { usePushPage } from './pushed_page';
 
@@ -8,7 +9,7 @@ export function ActionLink(props: { icon: string; builder: () => ReactNode; labe
   const pushPage = usePushPage();
   return (
     <IonButton onClick={() => void pushPage(props.builder())} style={brandButtonStyle}>
-      <IonIcon icon={props.icon} aria-hidden="true" />
+      <Icon icon={props.icon} />
       {/* The label's own leading space keeps it apart from the icon. */}
       <span style={{ whiteSpace: 'pre' }}>{props.label}</span>
     </IonButton>

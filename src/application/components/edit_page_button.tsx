@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '#platform/icon';
 import { VexoColors } from '../constants/colors';
 import { usePushPage } from './pushed_page';
 
@@ -18,7 +18,7 @@ export function EditPageButton(props: { label: string; builder: () => ReactNode 
       style={buttonStyle}
       onClick={() => void pushPage(props.builder())}
     >
-      <IonIcon icon={createOutline} aria-hidden="true" style={iconStyle} />
+      <Icon icon={createOutline} style={iconStyle} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { createContext, type ReactNode, useContext } from 'react';
+import { Icon } from '#platform/icon';
 import type { LazyPage } from './lazy_page';
 import { usePrefetchedPages } from './page_prefetch';
 import { PushedPage, usePushPage } from './pushed_page';
@@ -31,7 +32,7 @@ export function SettingsButton(): ReactNode {
   };
   return (
     <IonButton aria-label="Settings" onClick={openSettings}>
-      <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" style={{ color: '#FFFFFF' }} />
+      <Icon slot="icon-only" icon={settingsOutline} style={{ color: '#FFFFFF' }} />
     </IonButton>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '#platform/icon';
 
 /** Read out with the tab's label, so the badge is not for sighted users only. */
 export const ALERT_ICON_LABEL = 'Needs attention';
@@ -13,7 +13,7 @@ export function VexoAlertIcon(): ReactNode {
   return (
     <span role="img" aria-label={ALERT_ICON_LABEL} style={boxStyle}>
       <span style={markStyle} />
-      <IonIcon icon={alertCircle} aria-hidden="true" style={iconStyle} />
+      <Icon icon={alertCircle} style={iconStyle} />
     </span>
   );
 }

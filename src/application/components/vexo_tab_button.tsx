@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Icon } from '#platform/icon';
 import { VexoAlertIcon } from './vexo_alert_icon';
 
 /**
@@ -37,7 +37,7 @@ export function VexoTabButton(props: { icon: string; label: string; showAlert: b
 
   return (
     <span style={boxStyle}>
-      <IonIcon icon={props.icon} aria-hidden="true" style={iconStyle} />
+      <Icon icon={props.icon} style={iconStyle} />
       <span ref={label} style={labelStyle}>
         {props.label}
       </span>

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Icon } from '#platform/icon';
 import { usePageStackIfAvailable } from '#platform/page_stack';
 import { VexoColors } from '../constants/colors';
 
@@ -47,7 +48,7 @@ export function VexoTopBar(props: {
         {stack?.canPop === true && (
           <IonButtons slot="start" style={controlsStyle}>
             <IonButton aria-label="Back" onClick={() => stack.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
         )}

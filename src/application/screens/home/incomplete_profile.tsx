@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { informationCircleOutline, warning } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { VexoColors } from '../../constants/colors';
 import type { ProfileChecks } from './profile_checks';
 import './incomplete_profile.css';
+import { Icon } from '#platform/icon';
 
 const accent = '#0073B1';
 // Darker than the Material 500 shades so that the marks read on white.
@@ -15,9 +16,9 @@ const nearBlack = 'rgba(6, 6, 6, 0.867)';
 export function IncompleteProfileBanner(props: { onOpen: () => void }): ReactNode {
   return (
     <button type="button" style={bannerStyle} onClick={props.onOpen} aria-haspopup="dialog">
-      <IonIcon icon={warning} aria-hidden="true" style={{ color: failColor, fontSize: 22 }} />
+      <Icon icon={warning} style={{ color: failColor, fontSize: 22 }} />
       <span style={{ color: accent, fontWeight: 700, fontSize: 16 }}>Incomplete Profile</span>
-      <IonIcon icon={informationCircleOutline} aria-hidden="true" style={{ color: accent, fontSize: 22 }} />
+      <Icon icon={informationCircleOutline} style={{ color: accent, fontSize: 22 }} />
     </button>
   );
 }

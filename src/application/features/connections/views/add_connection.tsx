@@ -1,7 +1,8 @@
-import { IonAlert, IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonAlert, IonButton, IonContent } from '@ionic/react';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { deviceContacts } from '#platform/device_contacts';
+import { Icon } from '#platform/icon';
 import { usePageRoute } from '#platform/page_stack';
 import { ActionLink } from '../../../components/action_link';
 import { brandButtonStyle } from '../../../components/brand_button_style';
@@ -53,7 +54,7 @@ export function AddConnection(): ReactNode {
         <div style={centreStyle}>
           <h2 style={headingStyle}>Select Source</h2>
           <IonButton style={brandButtonStyle} onClick={() => void getLocalContacts()}>
-            <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+            <Icon icon={phonePortraitOutline} />
             <span style={{ whiteSpace: 'pre' }}> Local Device</span>
           </IonButton>
           <ActionLink

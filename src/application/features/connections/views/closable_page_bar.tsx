@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from '#platform/icon';
 import { usePageStack } from '#platform/page_stack';
 import { VexoColors } from '../../../constants/colors';
 
@@ -19,7 +20,7 @@ export function ClosablePageBar(props: { title: string; light?: boolean }): Reac
       <IonToolbar style={toolbarStyle}>
         <IonButtons slot="start">
           <IonButton aria-label="Close" onClick={() => stack.pop()}>
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" style={{ color: foreground }} />
+            <Icon slot="icon-only" icon={close} style={{ color: foreground }} />
           </IonButton>
         </IonButtons>
         <IonTitle style={{ color: foreground }}>

@@ -1,9 +1,10 @@
-import { IonAlert, IonButton, IonIcon } from '@ionic/react';
+import { IonAlert, IonButton } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from 'react';
 import type { ProfileConnectionRequestData } from '#api_client/src/models/profile_connection_request_data';
 import { useBlocListener, useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
+import { Icon } from '#platform/icon';
 import { showSnack } from '#platform/snack_queue';
 import { isolatedName, USER_NAME_CLASS } from '../../../components/user_name';
 import { useWriteGuard } from '../../../components/write_guard';
@@ -139,7 +140,7 @@ function RequestedConnectionsList(props: { row: ConnectionRequestUsers; onRemove
           disabled={accepting.running}
           onClick={() => void accepting.run(accept, 'Accept')}
         >
-          <IonIcon slot="icon-only" icon={checkmark} aria-hidden="true" />
+          <Icon slot="icon-only" icon={checkmark} />
         </IonButton>
       )}
       <IonButton
@@ -147,7 +148,7 @@ function RequestedConnectionsList(props: { row: ConnectionRequestUsers; onRemove
         aria-label={`Remove connection request ${row.iWasOriginator ? 'to' : 'from'} ${row.name}`}
         onClick={props.onRemove}
       >
-        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        <Icon slot="icon-only" icon={close} />
       </IonButton>
     </li>
   );

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { add, close } from 'ionicons/icons';
 import { type CSSProperties, createContext, type ReactNode, useContext, useId, useState } from 'react';
+import { Icon } from '#platform/icon';
 import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
 import { VexoColors } from '../../../constants/colors';
 
@@ -60,7 +60,7 @@ export function ExpandableFab(props: { distance: number; children: readonly Reac
           style={closeButtonStyle}
           onClick={() => setOpen(false)}
         >
-          <IonIcon icon={close} aria-hidden="true" style={{ color: VexoColors.brand, fontSize: 24 }} />
+          <Icon icon={close} style={{ color: VexoColors.brand, fontSize: 24 }} />
         </button>
         <div id={groupId} inert={!open} aria-hidden={!open || undefined}>
           <CloseGroup.Provider value={closeGroup}>
@@ -106,7 +106,7 @@ export function ExpandableFab(props: { distance: number; children: readonly Reac
           }}
           onClick={() => setOpen(true)}
         >
-          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 24 }} />
+          <Icon icon={add} style={{ fontSize: 24 }} />
         </button>
       </div>
     </>
@@ -125,7 +125,7 @@ export function ActionButtonFAB(props: { icon: string; label: string; onPressed:
         props.onPressed();
       }}
     >
-      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: 20 }} />
+      <Icon icon={props.icon} style={{ fontSize: 20 }} />
       <span>{props.label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { mailOpenOutline, mailOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import type { ConversationOverview } from '#api_client/src/models/conversation_overview';
@@ -6,6 +6,7 @@ import type { ProfileConnectionData } from '#api_client/src/models/profile_conne
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
+import { Icon } from '#platform/icon';
 import { usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { lazyPage } from '../../../components/lazy_page';
@@ -165,10 +166,9 @@ export function ConversationList(props: ChatUsers): ReactNode {
         onClick={() => void open('envelope')}
         style={envelopeStyle}
       >
-        <IonIcon
+        <Icon
           slot="icon-only"
           icon={props.isMessageRead ? mailOpenOutline : mailOutline}
-          aria-hidden="true"
           style={{ fontSize: 20 }}
         />
       </IonButton>
