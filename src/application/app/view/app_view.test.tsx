@@ -57,9 +57,9 @@ vi.mock('../../features/authentication/view/loading_screen', async (importOrigin
   const original = await importOriginal<typeof import('../../features/authentication/view/loading_screen')>();
   return {
     ...original,
-    NotLoggedIn: () => (
+    NotLoggedIn: (props: Parameters<typeof original.NotLoggedIn>[0]) => (
       <div data-testid="not-logged-in">
-        <original.NotLoggedIn />
+        <original.NotLoggedIn {...props} />
       </div>
     ),
   };
@@ -233,5 +233,28 @@ describe('AppView', () => {
     // The new generation starts over, from the landing page.
     expect(current().isClosed).toBe(false);
     expect(shown()).toBe('landing');
+  });
+});
+
+describe('AppView before a sign-in', () => {
+  it('opens the diagnostics from the waiting screen, creating what they read without sending anything', {
+    timeout: 20_000,
+  }, async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await renderApp();
+      await put(loading, unauthenticated);
+      expect(shown()).toBe('loading');
+      await act(async () => {
+        vi.advanceTimersByTime(31_000);
+      });
+      offline.mockClear();
+      await act(async () => screen.getByText('Open Diagnostics Screen').click());
+      // The screen's code, then the signed-in objects' code, load first (compiled on first use here).
+      expect(await screen.findByText('Diagnostics', { exact: true }, { timeout: 10_000 })).toBeTruthy();
+      expect(offline).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -80,7 +80,11 @@ function SignInSwitch(): ReactNode {
   const slot = useProvided(SignedInSlot);
   const state = useBlocState(authenticationBloc);
   const services = useSyncExternalStore(slot.subscribe, () => slot.services);
-  if (state.status === Status.loading || state.status === Status.failure) return <NotLoggedIn />;
+  // The diagnostics screen reads the logs' state machine and the store, which
+  // a sign-in creates: before one, opening it creates them (nothing is sent).
+  const prepareDiagnostics = () => slot.open();
+  if (state.status === Status.loading || state.status === Status.failure)
+    return <NotLoggedIn prepareDiagnostics={prepareDiagnostics} />;
   if (state.authStatus === AuthStatus.unauthenticated)
     return <LandingPage onLoginTap={prefetchSignedInCode} />;
   if (services === null) return <LoadingScreen onRetry={() => startSignedIn(slot, authenticationBloc)} />;

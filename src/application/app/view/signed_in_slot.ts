@@ -68,7 +68,11 @@ export class SignedInSlot {
     this.current?.close();
   }
 
-  private open(): Promise<SignedInServices | null> {
+  /**
+   * Creates the signed-in objects (their code loaded first, if it has not
+   * been) without sending anything; resolves with null once closed.
+   */
+  open(): Promise<SignedInServices | null> {
     if (this.current !== null) return Promise.resolve(this.current);
     this.opening ??= loadSignedInServices().then(
       (module) => {

@@ -36,7 +36,14 @@ function fakeBloc(authStatus: AuthStatus) {
   return { bloc, added };
 }
 
-function renderScreen(args: { authStatus?: AuthStatus; onRetry?: () => void; withStack?: boolean } = {}): {
+function renderScreen(
+  args: {
+    authStatus?: AuthStatus;
+    onRetry?: () => void;
+    withStack?: boolean;
+    prepareDiagnostics?: () => Promise<unknown>;
+  } = {},
+): {
   added: object[];
   diagnostics: DiagnosticRepository;
   container: HTMLElement;
@@ -45,7 +52,7 @@ function renderScreen(args: { authStatus?: AuthStatus; onRetry?: () => void; wit
   // The diagnostics screen it opens is the real one, with what it reads.
   const diagnostics = new DiagnosticRepository();
   const diagnosticBloc = new DiagnosticBloc(diagnostics);
-  const screenNode = <LoadingScreen onRetry={args.onRetry} />;
+  const screenNode = <LoadingScreen onRetry={args.onRetry} prepareDiagnostics={args.prepareDiagnostics} />;
   const inner: ReactNode = args.withStack === false ? screenNode : <PageStack>{screenNode}</PageStack>;
   const view = render(
     <IonApp>
@@ -157,6 +164,21 @@ describe('LoadingScreen', () => {
     const layer = container.querySelector('[data-page-layer="1"]') as HTMLElement;
     expect(titleOf(layer)).toBe('Diagnostics');
     expect(hasBackButton(layer)).toBe(true);
+  });
+
+  it('opens the diagnostics page only once what it reads has been readied', async () => {
+    let ready: () => void = () => {};
+    const prepareDiagnostics = vi.fn(() => new Promise<void>((resolve) => (ready = resolve)));
+    const { container } = renderScreen({ prepareDiagnostics });
+    seconds(31);
+    fireEvent.click(screen.getByText('Open Diagnostics Screen'));
+    await act(() => vi.dynamicImportSettled());
+    expect(prepareDiagnostics).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[data-page-layer="1"]')).toBeNull();
+
+    await act(async () => ready());
+    const layer = container.querySelector('[data-page-layer="1"]') as HTMLElement;
+    expect(titleOf(layer)).toBe('Diagnostics');
   });
 
   it('without a page stack shows the diagnostics page in its own place, also after the count stopped', async () => {

@@ -48,8 +48,15 @@ const diagnosticsAfterSeconds = 30;
  * diagnostics screen. The sign-in status is read on each build, not watched:
  * the one-second ticks rebuild the screen.
  */
-export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
-  const { onRetry } = props;
+export function LoadingScreen(props: {
+  onRetry?: () => void;
+  /**
+   * Readies what the diagnostics screen reads (the logs' state machine and
+   * the store) where nobody has created it yet: before a sign-in.
+   */
+  prepareDiagnostics?: () => Promise<unknown>;
+}): ReactNode {
+  const { onRetry, prepareDiagnostics } = props;
   const authenticationBloc = useProvided(AuthenticationBloc);
   const pageStack = usePageStackIfAvailable();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
@@ -100,8 +107,8 @@ export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
   };
 
   const openDiagnostics = (): void => {
-    loadDiagnostics().then(
-      (Diagnostics) => {
+    Promise.all([loadDiagnostics(), prepareDiagnostics?.()]).then(
+      ([Diagnostics]) => {
         if (!mounted.current) return;
         try {
           if (pageStack === null) throw new Error('No page stack above the loading screen');
@@ -151,8 +158,8 @@ export function LoadingScreen(props: { onRetry?: () => void }): ReactNode {
 }
 
 /** Shown while the sign-in state is being settled or has failed. */
-export function NotLoggedIn(): ReactNode {
-  return <LoadingScreen />;
+export function NotLoggedIn(props: { prepareDiagnostics?: () => Promise<unknown> }): ReactNode {
+  return <LoadingScreen prepareDiagnostics={props.prepareDiagnostics} />;
 }
 
 const columnStyle: CSSProperties = {

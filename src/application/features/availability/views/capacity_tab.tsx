@@ -3,6 +3,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import { type Control, Controller } from 'react-hook-form';
 import { FieldError } from '../../../components/text_field';
+import { formatCompact } from '../../../helpers/compact_number';
 import { useSelectionValues } from '../../../providers/selection_value_hooks';
 import { capacityTempSave, changeNoticeTempSave } from '../../../providers/user_data';
 import type { ChartSeries } from '../../chart/domain/model/chart_series';
@@ -25,8 +26,6 @@ export const capacityTexts = {
   min: 'Value must be greater than or equal to 0.',
   loadFailed: 'Availability could not be loaded.',
 } as const;
-
-const compact = new Intl.NumberFormat('en-US', { notation: 'compact' });
 
 /** What the CAPACITY tab shows: the fields once seeded, a spinner before, a message when the values could not be read. */
 export type CapacitySeed = 'waiting' | 'failed' | 'seeded';
@@ -80,9 +79,9 @@ export function CapacityTab(props: {
               }}
             />
             <div style={rangeLabelsStyle}>
-              <span>{compact.format(0)}</span>
-              <span data-testid="capacity-value">{compact.format(field.value ?? 0)}</span>
-              <span>{compact.format(100)}</span>
+              <span>{formatCompact(0)}</span>
+              <span data-testid="capacity-value">{formatCompact(field.value ?? 0)}</span>
+              <span>{formatCompact(100)}</span>
             </div>
             <FieldError id="globalCapacity-error" message={fieldState.error?.message} />
           </div>
