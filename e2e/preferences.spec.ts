@@ -89,6 +89,8 @@ test('the form shows the stored preferences, refuses values out of bounds and sa
   const picker = page.locator('ion-modal');
   await picker.getByRole('search', { name: 'Search airports' }).getByRole('searchbox').fill('MCO');
   await expect(picker.locator('ion-item').filter({ hasText: '/ MCO' }).first()).toBeVisible();
+  // The refused save's snack bar leaves about now: a scan during its fade would measure a half-faded text.
+  await expect(snack(page, 'Error Saving Contract Preferences')).toBeHidden();
   await expectNoSeriousA11yViolations(page, 'local airport search');
   await picker.locator('ion-item').filter({ hasText: '/ MCO' }).first().click();
   await expect(form.getByText(/\/ MCO$/)).toBeVisible();
