@@ -13,6 +13,15 @@ vi.mock('#platform/key_value_store', async (importOriginal) => ({
   openKeyValueStore: () => store.open(),
 }));
 
+// Counts the fetches of the signed-in code and when they happen against the first render.
+const prefetch = vi.hoisted(() => ({ calls: [] as boolean[], container: null as HTMLElement | null }));
+vi.mock('./app/view/signed_in_code', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./app/view/signed_in_code')>()),
+  prefetchSignedInCode: () => {
+    prefetch.calls.push(prefetch.container?.querySelector('[data-page-layer="0"]') != null);
+  },
+}));
+
 class Boom {}
 
 /** A machine whose only handler fails: its error goes to whatever observer is installed. */
@@ -33,7 +42,9 @@ const observerBefore = Bloc.observer;
 let windowListeners: Array<Parameters<typeof window.addEventListener>> = [];
 
 beforeEach(() => {
+  prefetch.calls = [];
   container = document.createElement('div');
+  prefetch.container = container;
   document.body.append(container);
   const addEventListener = window.addEventListener.bind(window);
   vi.spyOn(window, 'addEventListener').mockImplementation(
@@ -82,4 +93,21 @@ describe('bootstrap', () => {
     await bloc.settle();
     expect(messages()[2]).toMatch(/^onError\(FailingBloc, Error: handler broke, /);
   });
+
+  it.each([
+    ['a stored sign-in', ['stored-record'], [false]],
+    ['no stored sign-in', null, []],
+  ])(
+    'with %s asks for the signed-in code before the first screen is built: %j',
+    async (_case, stored, calls) => {
+      store.open = async () => {
+        const opened = createMemoryKeyValueStore();
+        if (stored !== null) await opened.setStringList('userLoggedIn', stored);
+        return opened;
+      };
+      await act(() => bootstrap(container));
+      expect(container.querySelector('[data-page-layer="0"]')).not.toBeNull();
+      expect(prefetch.calls).toEqual(calls);
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { checkSettings } from '#platform/settings';
 import { ToolkitErrorBoundary } from '#platform/toolkit_error_boundary';
 import { App } from './app/view/app';
 import { AppBlocObserver } from './app/view/app_bloc_observer';
+import { prefetchSignedInCode } from './app/view/signed_in_code';
 import { StartupFailure } from './app/view/startup_failure';
 
 /**
@@ -54,6 +55,10 @@ export async function bootstrap(
     return;
   }
 
+  // A stored sign-in will most likely open the shell: its code, and that of
+  // the objects its first requests need, is asked for before the first
+  // screen is even built, beside the check of the sign-in.
+  if (hasStoredSignIn(storage)) prefetchSignedInCode();
   startIonicAfterFirstPaint();
   root.render(
     <IonApp>
@@ -64,6 +69,16 @@ export async function bootstrap(
       </RestartRoot>
     </IonApp>,
   );
+}
+
+function hasStoredSignIn(storage: VexoStorage): boolean {
+  try {
+    const stored = storage.readNow();
+    return stored !== null && stored.length > 0;
+  } catch {
+    // The sign-in check meets and reports the same failure.
+    return false;
+  }
 }
 
 /**

@@ -205,18 +205,16 @@ describe('AppView', () => {
   });
 
   it.each([
-    ['a stored sign-in', ['stored-record'], 1],
-    ['no stored sign-in', undefined, 0],
-  ])(
-    'at start with %s fetches the signed-in code %i times, and each Login tap once',
-    async (_case, stored, atStart) => {
-      await renderApp(stored);
-      await act(async () => {});
-      expect(prefetches.count).toBe(atStart);
-      await act(async () => screen.getByText('Login').click());
-      expect(prefetches.count).toBe(atStart + 1);
-    },
-  );
+    ['a stored sign-in', ['stored-record']],
+    ['no stored sign-in', undefined],
+  ])('with %s fetches the signed-in code at each Login tap', async (_case, stored) => {
+    await renderApp(stored);
+    await act(async () => {});
+    // At start the entry has asked already, where a sign-in was stored.
+    expect(prefetches.count).toBe(0);
+    await act(async () => screen.getByText('Login').click());
+    expect(prefetches.count).toBe(1);
+  });
 
   it.each([
     ['a sign-out', success],

@@ -1,5 +1,4 @@
-import { type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
-import { VexoStorage } from '#local_storage/vexo_storage';
+import { type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { useBlocListener, useBlocState, useProvided } from '#platform/bloc_react';
 import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
@@ -25,7 +24,6 @@ const MyApp2 = lazyPage('MyApp2', () => loadMyApp2().then((module) => module.MyA
  */
 export function AppView(): ReactNode {
   const authenticationBloc = useProvided(AuthenticationBloc);
-  const storage = useProvided(VexoStorage);
   const slot = useProvided(SignedInSlot);
   const restart = useRestart();
 
@@ -41,17 +39,6 @@ export function AppView(): ReactNode {
     },
     (previous, current) => previous.authStatus !== current.authStatus,
   );
-
-  // A stored sign-in will most likely open the shell: its code is fetched
-  // while the sign-in is checked.
-  useEffect(() => {
-    storage.read().then(
-      (stored) => {
-        if (stored !== null && stored.length > 0) prefetchSignedInCode();
-      },
-      () => {},
-    );
-  }, [storage]);
 
   return (
     <LoadingOverlayProvider>
