@@ -4,17 +4,12 @@ import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import { useRestart } from '#platform/restart';
-import { lazyPage } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { AuthStatus, Status } from '../../features/authentication/bloc/authentication_state';
 import { LandingPage } from '../../features/authentication/view/landing_page';
 import { LoadingScreen, NotLoggedIn } from '../../features/authentication/view/loading_screen';
-import { loadMyApp2, prefetchSignedInCode } from './signed_in_code';
+import { MyApp2, prefetchSignedInCode } from './signed_in_code';
 import { SignedInSlot } from './signed_in_slot';
-
-// The signed-in app is a chunk of its own: the landing page does not wait for it.
-// Fetched ahead (see signed_in_code.ts), it replaces the loading screen without a blank frame.
-const MyApp2 = lazyPage('MyApp2', () => loadMyApp2().then((module) => module.MyApp2));
 
 /**
  * The app root: the loading overlay, the page stack and, as its home, the

@@ -4,6 +4,7 @@
 // Ionic's elements as they load (the `ion-app` already on the page connects
 // then).
 import { ionicReady } from '#platform/ionic_ready';
+import { lazyPage } from '../../components/lazy_page';
 
 const afterIonicSetUp =
   <T>(load: () => Promise<T>) =>
@@ -22,6 +23,14 @@ export const loadOpportunities = afterIonicSetUp(
 export const loadAlerts = afterIonicSetUp(() => import('../../features/notifications/views/alerts'));
 
 /**
+ * The signed-in app, shown once a sign-in is known. Fetched ahead through
+ * the page itself, so that a shell whose code is there draws in the render
+ * that first shows it instead of suspending (a suspended page's content is
+ * held back for up to 300 ms).
+ */
+export const MyApp2 = lazyPage('MyApp2', () => loadMyApp2().then((module) => module.MyApp2));
+
+/**
  * Fetches the signed-in objects' code, the shell and its first tab while the sign-in is still under way
  * (on the identity page, or while a stored sign-in is checked), so that the
  * shell does not wait for its code once the token has arrived. A chunk that
@@ -29,6 +38,7 @@ export const loadAlerts = afterIonicSetUp(() => import('../../features/notificat
  */
 export function prefetchSignedInCode(): void {
   for (const load of [loadSignedInServices, loadHome]) load().catch(() => {});
+  MyApp2.load().catch(() => {});
   loadMyApp2().then(
     (module) => module.preloadFirstTabPage(),
     () => {},
