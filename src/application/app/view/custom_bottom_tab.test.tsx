@@ -136,8 +136,7 @@ describe('CustomBottomTab', () => {
     vi.stubGlobal('requestIdleCallback', () => 0);
     vi.stubGlobal('cancelIdleCallback', () => {});
     try {
-      shell.preloadTabPages();
-      await vi.dynamicImportSettled();
+      await Promise.all(shell.tabPageLoads.map((load) => load()));
       render(
         <shell.CustomBottomTab
           showProfileAlert

@@ -28,18 +28,6 @@ const Opportunities = lazyPage('Opportunities', () =>
 const Alerts = lazyPage('Alerts', () => loadAlerts().then((module) => module.Alerts));
 
 /**
- * Fetches the tab pages' chunks ahead of the first showing of the tabs, so
- * that the shell does not wait for them once the first loads have arrived.
- * Through the pages themselves: a page whose code is there draws in the
- * render that first shows it, where one still behind React's lazy wrapper
- * suspends and its content is held back for a while. A chunk that fails here
- * is fetched again when its page is shown.
- */
-export function preloadTabPages(): void {
-  for (const load of tabPageLoads) load().catch(() => {});
-}
-
-/**
  * Fetches the first tab's page through the page itself, as soon as the shell's
  * code is there: the shell then draws that page in its own first render. Had
  * it been asked for only when the shell starts, the page's code would arrive a
@@ -50,7 +38,13 @@ export function preloadFirstTabPage(): void {
   Home.load().catch(() => {});
 }
 
-/** Each tab page's own load, the first tab first. */
+/**
+ * Each tab page's own load, the first tab first, for fetching the pages
+ * ahead of their first showing. Through the pages themselves: a page whose
+ * code is there draws in the render that first shows it, where one still
+ * behind React's lazy wrapper suspends and its content is held back for a
+ * while. A chunk that fails then is fetched again when its page is shown.
+ */
 export const tabPageLoads: ReadonlyArray<() => Promise<unknown>> = [
   Home,
   Connections,
