@@ -3,7 +3,7 @@
 // loaded and painted is the signed-in shell and its first tab. Lighthouse
 // drives the same Chromium as the tests, started by Playwright with a
 // debugging port that Chromium picks and writes into its profile folder.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -18,7 +18,7 @@ const args = ['--remote-debugging-port=0', ...chromiumArgs];
  * paint (ms), under Lighthouse's default mobile profile (simulated slow 4G
  * and a 4x slower CPU).
  */
-async function audit(chromePath, username) {
+async function audit(chromePath, username, index) {
   await fetch(`${e2eEnv.api}/__control/reset`, { method: 'POST' });
   const profile = mkdtempSync(join(tmpdir(), 'vexo-lighthouse-'));
   // A persistent context is the browser's default one, where Lighthouse opens its tab.
@@ -44,6 +44,12 @@ async function audit(chromePath, username) {
     if (result === undefined) throw new Error('Lighthouse gave no result');
     const { categories, audits, runtimeError } = result.lhr;
     if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    // BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each run's whole report, to see where the time goes.
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(join(reports, `lighthouse-${index + 1}.json`), JSON.stringify(result.lhr));
+    }
     return {
       score: Math.round((categories.performance.score ?? 0) * 100),
       tbt: audits['total-blocking-time'].numericValue,
@@ -58,6 +64,6 @@ async function audit(chromePath, username) {
 /** `runs` audits one after another, each in a fresh browser. */
 export async function lighthouseRuns(chromePath, username, runs) {
   const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await audit(chromePath, username));
+  for (let i = 0; i < runs; i += 1) results.push(await audit(chromePath, username, i));
   return results;
 }
