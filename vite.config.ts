@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 
 // The same defaults as src/platform/settings.ts: the local backend.
 const defaultApiBaseUrl = 'http://127.0.0.1:9200';
@@ -156,6 +156,96 @@ function ionicReactWrappers(): Plugin {
 }
 
 /**
+ * The chunks of the signed-in path, a few files instead of dozens: each file
+ * costs a request (on HTTP/1.1, six at a time per host) and main-thread time
+ * to ask for it, which on a phone outweighed the bytes that finer splitting
+ * spared. The start-up code is one chunk, `bootstrap`. Any other module goes
+ * to the first group, in this order, whose root reaches it through static
+ * imports:
+ * - `ionic`: Ionic's set-up, which the first screen loads after its paint;
+ * - `signed-in`: the signed-in objects, which a sign-in's first requests need;
+ * - `shell`: the shell and its first tab.
+ * What only other pages use keeps the default splitting.
+ */
+function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
+  const roots = [
+    { name: 'ionic', root: '/src/platform/ionic_setup.ts' },
+    { name: 'signed-in', root: '/src/application/app/view/signed_in_services.ts' },
+    { name: 'shell', root: '/src/application/app/view/my_app2.tsx' },
+    { name: 'shell', root: '/src/application/screens/home/home.tsx' },
+  ];
+  // `@ionic/react` imports every Ionic element, and only those the app uses
+  // from it are kept: its edges to the elements say nothing about who uses
+  // one. The app's own element imports (see `ionicReactWrappers`) do.
+  const isIonicReact = (id: string) => /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/.test(id);
+  const isIonicElement = (id: string) =>
+    /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id);
+  const plans = new WeakMap<Rolldown.ChunkingContext, Map<string, string>>();
+  const plan = (ctx: Rolldown.ChunkingContext, anyId: string): Map<string, string> => {
+    const known = plans.get(ctx);
+    if (known !== undefined) return known;
+    const info = (id: string) => ctx.getModuleInfo(id);
+    // Walk the whole graph from one module, both ways, to find every module.
+    const all = new Set<string>();
+    const pending = [anyId];
+    while (pending.length > 0) {
+      const id = pending.pop() as string;
+      if (all.has(id)) continue;
+      all.add(id);
+      const module = info(id);
+      if (module === null) continue;
+      pending.push(
+        ...module.importers,
+        ...module.dynamicImporters,
+        ...module.importedIds,
+        ...module.dynamicallyImportedIds,
+      );
+    }
+    const staticClosure = (starts: Iterable<string>, skip: Set<string>): Set<string> => {
+      const reached = new Set<string>();
+      const queue = [...starts];
+      while (queue.length > 0) {
+        const id = queue.pop() as string;
+        if (reached.has(id) || skip.has(id)) continue;
+        reached.add(id);
+        const imported = info(id)?.importedIds ?? [];
+        queue.push(...(isIonicReact(id) ? imported.filter((each) => !isIonicElement(each)) : imported));
+      }
+      return reached;
+    };
+    const entries = [...all].filter((id) => info(id)?.isEntry === true);
+    const callback = staticClosure(
+      entries.filter((id) => id.endsWith('/login-callback.html')),
+      new Set(),
+    );
+    const initial = staticClosure(entries, new Set());
+    // The pages' own scripts start the app when run: they stay in their entry
+    // chunks, so that loading the start-up code never runs one.
+    const scripts = new Set(entries.flatMap((id) => [id, ...(info(id)?.importedIds ?? [])]));
+    const placed = new Map<string, string>();
+    // The start-up code stays one chunk (what the sign-in window's return
+    // page shares with it stays apart, so that page loads only that).
+    for (const id of initial) if (!callback.has(id) && !scripts.has(id)) placed.set(id, 'bootstrap');
+    for (const { name, root } of roots) {
+      const start = [...all].filter((id) => id.endsWith(root));
+      if (start.length !== 1) throw new Error(`chunk root ${root} not found in the build`);
+      for (const id of staticClosure(start, initial)) if (!placed.has(id)) placed.set(id, name);
+    }
+    plans.set(ctx, placed);
+    return placed;
+  };
+  return [
+    {
+      debugName: 'signed-in path',
+      // The plan already holds each group's dependencies, except those the
+      // entry holds, which must stay in the entry.
+      includeDependenciesRecursively: false,
+      name: (id, ctx) => plan(ctx, id).get(id) ?? null,
+    },
+  ];
+}
+
+/**
  * No other site may show the app in a frame (where its buttons could be
  * overlaid and tapped blind). Only a response header can say so: a policy in
  * a meta element ignores frame-ancestors. A host serving the build must send
@@ -188,6 +278,10 @@ export default defineConfig({
         index: fileURLToPath(new URL('index.html', import.meta.url)),
         'login-callback': fileURLToPath(new URL('login-callback.html', import.meta.url)),
       },
+      output: { codeSplitting: { groups: signedInPathGroups() } },
+      // What those groups ask of Rolldown: an entry's chunk may export more
+      // than its module (what other chunks take from the start-up code).
+      preserveEntrySignatures: 'allow-extension',
       treeshake: {
         // Ionic's component modules (each element's module and the chunks they
         // share) define classes and export them, yet carry no side-effect marks,

@@ -25,15 +25,23 @@ export const budgets = {
   },
 };
 
-/** Chunks the Login tap and the shell's first showing ask for, by their source. */
-const signedInSources = [
-  'src/platform/identity_client_web_popup.ts',
-  'src/application/app/view/my_app2.tsx',
-  'src/application/screens/home/home.tsx',
-];
+/**
+ * Chunks the Login tap and the shell's first showing ask for: by their
+ * source, or by the name of the chunk the build groups them in (the shell
+ * and its first tab are one, see vite.config.ts).
+ */
+const signedInChunks = ['src/platform/identity_client_web_popup.ts', 'shell'];
 
 function readManifest(outDir) {
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+}
+
+/** The manifest's key of a chunk by its source or its name. */
+function keyOf(manifest, wanted) {
+  if (manifest[wanted] !== undefined) return wanted;
+  const named = Object.keys(manifest).filter((key) => manifest[key].name === wanted && !manifest[key].src);
+  if (named.length !== 1) throw new Error(`the manifest has no single chunk ${wanted}`);
+  return named[0];
 }
 
 /** The files of `keys` and of every chunk they import statically, JS and CSS. */
@@ -64,7 +72,9 @@ export function measure(outDir) {
   };
   return {
     firstScreen: sized(closure(manifest, ['index.html']).filter((file) => file.endsWith('.js'))),
-    signedIn: sized(closure(manifest, ['index.html', ...signedInSources])),
+    signedIn: sized(
+      closure(manifest, ['index.html', ...signedInChunks.map((wanted) => keyOf(manifest, wanted))]),
+    ),
   };
 }
 
