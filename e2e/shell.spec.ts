@@ -169,6 +169,8 @@ const dialogLines = (page: Page) => dialogContent(page).getByRole('listitem');
 test('the banner opens the dialog with a mark for each check, and "OK" closes it', async ({ page }) => {
   await restartSignedIn(page, demo.username);
   await expectShell(page);
+  // The dialog is built at its first opening, not with the page.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   await page.getByRole('button', { name: 'Incomplete Profile' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Incomplete Profile?' });
@@ -188,6 +190,8 @@ test('the banner opens the dialog with a mark for each check, and "OK" closes it
   await dialogContent(page).getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   await expect(tab(page, 'Profile')).toBeVisible();
+  await page.getByRole('button', { name: 'Incomplete Profile' }).click();
+  await expect(dialog).toBeVisible();
 });
 
 test('the settings button opens the settings page over the tabs, and back returns home', async ({ page }) => {
