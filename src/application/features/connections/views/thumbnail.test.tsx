@@ -42,7 +42,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => act(async () => {});
+// Each picture request is sent in a task of its own.
+const settle = () =>
+  act(async () => {
+    for (let task = 0; task < 4; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 const sources = (container: HTMLElement) =>
   [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
@@ -104,6 +108,30 @@ describe('Thumbnail', () => {
     );
     await settle();
     expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends each picture request in a task of its own', async () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <ProvideValue type={AuthenticationBloc} value={signedIn('the-token')}>
+          <Thumbnail userId={801} />
+          <Thumbnail userId={802} />
+          <Thumbnail userId={803} />
+        </ProvideValue>,
+      );
+      await act(async () => {});
+      const sent = [fetchMock.mock.calls.length];
+      for (let task = 0; task < 3; task += 1) {
+        await act(async () => {
+          vi.advanceTimersToNextTimer();
+        });
+        sent.push(fetchMock.mock.calls.length);
+      }
+      expect(sent).toEqual([0, 1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends nothing without a token or for an id that is no plain integer', async () => {

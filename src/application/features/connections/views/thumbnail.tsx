@@ -35,7 +35,25 @@ export function thumbnailAddress(userId: number): string | null {
   return `${settings.apiBaseUrl}/api/profile/thumbnail/${String(userId)}`;
 }
 
+/**
+ * Picture requests wait for a task of their own: a page of rows asks for all
+ * its pictures in one commit, and sending each costs the main thread a few
+ * milliseconds on a phone.
+ */
+const unsent: Array<() => void> = [];
+
+function sendInItsOwnTask(send: () => void): void {
+  unsent.push(send);
+  if (unsent.length === 1) setTimeout(sendNext, 0);
+}
+
+function sendNext(): void {
+  unsent.shift()?.();
+  if (unsent.length > 0) setTimeout(sendNext, 0);
+}
+
 async function fetchPicture(address: string, accessToken: string): Promise<string | null> {
+  await new Promise<void>((resolve) => sendInItsOwnTask(resolve));
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), THUMBNAIL_TIME_LIMIT_MS);
   try {
