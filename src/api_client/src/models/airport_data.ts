@@ -1,5 +1,20 @@
 import { type JsonObject, readString } from '../utils/json_fields';
 
+/**
+ * The size classes read so far, one copy of each: the list of thousands of
+ * airports stays for the whole session, and each parsed reply would
+ * otherwise keep a copy of its class's name per airport. A server sending
+ * many names would only stop being shared past the first few.
+ */
+const sizeClasses = new Map<string, string>();
+
+function oneCopy(type: string): string {
+  const known = sizeClasses.get(type);
+  if (known !== undefined) return known;
+  if (sizeClasses.size < 16) sizeClasses.set(type, type);
+  return type;
+}
+
 /** One airport that can be chosen as the local airport. */
 export class AirportData {
   constructor(
@@ -11,7 +26,11 @@ export class AirportData {
   ) {}
 
   static fromJson(json: JsonObject): AirportData {
-    return new AirportData(readString(json, 'name'), readString(json, 'iataCode'), readString(json, 'type'));
+    return new AirportData(
+      readString(json, 'name'),
+      readString(json, 'iataCode'),
+      oneCopy(readString(json, 'type')),
+    );
   }
 
   toJson(): JsonObject {
