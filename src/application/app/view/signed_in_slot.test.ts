@@ -34,23 +34,45 @@ afterEach(() => {
 });
 
 describe('SignedInSlot', () => {
-  it('creates the objects once, tells its watchers, and runs the first loads of the sign-in it reads then', async () => {
+  it('creates the objects once, runs the first loads of the sign-in it reads then, and only then tells its watchers', async () => {
     const services = fakeServices();
     const module = moduleWith(services);
     code.load.mockResolvedValue(module);
     const slot = new SignedInSlot(startUp);
     const told = vi.fn();
     slot.subscribe(told);
+    let toldBeforeLoads: number | null = null;
+    services.runFirstLoads.mockImplementation(async () => {
+      toldBeforeLoads = told.mock.calls.length;
+    });
 
     // Two starts while the code loads: one creation, one run of the first loads.
     await Promise.all([slot.start(() => signedIn), slot.start(() => signedIn)]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(module.createSignedInServices).toHaveBeenCalledTimes(1);
     expect(module.createSignedInServices).toHaveBeenCalledWith(startUp);
     expect(slot.services).toBe(services);
-    expect(told).toHaveBeenCalledTimes(1);
     expect(services.runFirstLoads).toHaveBeenCalledTimes(1);
     expect(services.runFirstLoads).toHaveBeenCalledWith(signedIn);
+    // The render the news causes comes after the first requests have left.
+    expect(toldBeforeLoads).toBe(0);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells its watchers before an opening resolves, and once only', async () => {
+    const services = fakeServices();
+    code.load.mockResolvedValue(moduleWith(services));
+    const slot = new SignedInSlot(startUp);
+    const told = vi.fn();
+    slot.subscribe(told);
+
+    await expect(slot.open()).resolves.toBe(services);
+    expect(told).toHaveBeenCalledTimes(1);
+    await slot.start(() => signedIn);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(services.runFirstLoads).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing for a sign-in that ended while the code loaded', async () => {

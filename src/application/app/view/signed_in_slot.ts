@@ -25,6 +25,7 @@ export class SignedInSlot {
   private opening: Promise<SignedInServices | null> | null = null;
   private starting: Promise<void> | null = null;
   private closed = false;
+  private told = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly startUp: StartUpServices) {}
@@ -44,15 +45,24 @@ export class SignedInSlot {
   /**
    * Creates the signed-in objects (their code loaded first, if it has not
    * been) and then runs the first loads of the sign-in that `readState`
-   * gives at that moment; nothing is sent if it has ended meanwhile. A
-   * second call while one runs joins it; after a failure (the code could not
-   * be fetched) a call tries again.
+   * gives at that moment; nothing is sent if it has ended meanwhile. The
+   * watchers are told once those loads are on their way. A second call while
+   * one runs joins it; after a failure (the code could not be fetched) a
+   * call tries again.
    */
   start(readState: () => AuthenticationState): Promise<void> {
-    this.starting ??= this.open()
+    this.starting ??= this.create()
       .then(async (services) => {
+        if (services === null) return;
         const state = readState();
-        if (services === null || state.authStatus !== AuthStatus.authenticated) return;
+        if (state.authStatus !== AuthStatus.authenticated) {
+          this.tell();
+          return;
+        }
+        // The watchers hear of the objects a task later, so that the first
+        // requests leave before the render this news causes: that render
+        // can show nothing new before they have answered.
+        setTimeout(() => this.tell(), 0);
         await services.runFirstLoads(state);
       })
       .catch((error: unknown) => {
@@ -70,15 +80,22 @@ export class SignedInSlot {
 
   /**
    * Creates the signed-in objects (their code loaded first, if it has not
-   * been) without sending anything; resolves with null once closed.
+   * been) without sending anything, and tells the watchers before it
+   * resolves; resolves with null once closed.
    */
   open(): Promise<SignedInServices | null> {
+    return this.create().then((services) => {
+      this.tell();
+      return services;
+    });
+  }
+
+  private create(): Promise<SignedInServices | null> {
     if (this.current !== null) return Promise.resolve(this.current);
     this.opening ??= loadSignedInServices().then(
       (module) => {
         if (this.closed) return null;
         this.current ??= module.createSignedInServices(this.startUp);
-        for (const listener of [...this.listeners]) listener();
         return this.current;
       },
       (error: unknown) => {
@@ -87,5 +104,12 @@ export class SignedInSlot {
       },
     );
     return this.opening;
+  }
+
+  /** Tells the watchers, once, that the objects exist. */
+  private tell(): void {
+    if (this.current === null || this.told) return;
+    this.told = true;
+    for (const listener of [...this.listeners]) listener();
   }
 }
