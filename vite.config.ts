@@ -156,6 +156,33 @@ function ionicReactWrappers(): Plugin {
 }
 
 /**
+ * The app runs Ionic in Material mode on every platform (see ionic_setup.ts),
+ * so no element ever takes its iOS styles. Each element carries both; the
+ * iOS ones are dropped from the build, which spares their bytes in every
+ * chunk and their text in memory once an element's styles are read.
+ */
+function ionicMaterialStylesOnly(): Plugin {
+  const element = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+  const iosStyle = /(static get style\(\)\{return\{ios:)('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")/g;
+  return {
+    name: 'vexo-ionic-material-styles-only',
+    apply: 'build',
+    transform(code, id) {
+      const getters = code.split('static get style(){return{ios:').length - 1;
+      if (!element.test(id) || getters === 0) return null;
+      let dropped = 0;
+      const material = code.replace(iosStyle, (_whole, getter: string) => {
+        dropped += 1;
+        return `${getter}''`;
+      });
+      // Styles written in another form would stay: say so rather than ship them unnoticed.
+      if (dropped !== getters) throw new Error(`${id}: ${getters - dropped} iOS styles not recognised`);
+      return { code: material, map: null };
+    },
+  };
+}
+
+/**
  * The chunks of the signed-in path, a few files instead of dozens: each file
  * costs a request (on HTTP/1.1, six at a time per host) and main-thread time
  * to ask for it, which on a phone outweighed the bytes that finer splitting
@@ -262,7 +289,7 @@ const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
 const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
 
 export default defineConfig({
-  plugins: [ionicReactWrappers(), react(), contentSecurityPolicy()],
+  plugins: [ionicReactWrappers(), ionicMaterialStylesOnly(), react(), contentSecurityPolicy()],
   define: reactChecks ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },
