@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { IonContent } from '#platform/ionic_elements';
 import { SettingsButton } from '../../components/settings_button';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AvailabilitySection } from '../../features/availability/views/availability_section';

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { IonContent, IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from '@ionic/react';
 import { peopleOutline, star } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
+import { IonContent } from '#platform/ionic_elements';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
 import { KeyboardDone } from '../../../components/keyboard_done';
 import { PushedPage, usePushPage } from '../../../components/pushed_page';

@@ -1,9 +1,10 @@
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { NotificationData } from '#api_client/src/models/notification_data';
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { Completer } from '#platform/completer';
+import { IonContent } from '#platform/ionic_elements';
 import { ActionButton } from '../../../components/action_button';
 import { SettingsButton } from '../../../components/settings_button';
 import { VexoTopBar } from '../../../components/vexo_top_bar';
