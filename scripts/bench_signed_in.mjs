@@ -41,7 +41,7 @@ function installConditions(page) {
         tabBar: () => document.querySelector(bar) !== null,
         profile: () => (document.getElementById('vexo-tab-page-0')?.textContent ?? '').includes(text),
         pushedTopBar: () => {
-          const title = document.querySelector('[data-page-layer="1"] ion-title');
+          const title = document.querySelector('[data-page-layer="1"] .vexo-toolbar-title');
           return (
             title !== null &&
             (title.textContent ?? '').trim() !== '' &&
@@ -60,7 +60,7 @@ function installConditions(page) {
           return (
             last === left &&
             Math.abs(left - index * pager.clientWidth) < 1 &&
-            panel.querySelector('ion-title') !== null
+            panel.querySelector('.vexo-toolbar-title') !== null
           );
         },
       };
@@ -211,8 +211,7 @@ function clickToFrame(page, selector, name, arg) {
 
 /** Pages pushed from the first tab, by the control that opens them. */
 export const pushedPages = [
-  // Ionic moves an ion-button's label into its shadow root: the top bar's end button is found by place.
-  { name: 'Settings', selector: '#vexo-tab-page-0 ion-buttons[slot="end"] ion-button' },
+  { name: 'Settings', selector: '#vexo-tab-page-0 button[aria-label="Settings"]' },
   { name: 'Personal Details', selector: '#vexo-tab-page-0 button[aria-label="Edit Personal Details"]' },
   { name: 'Availability', selector: '#vexo-tab-page-0 button[aria-label="Edit Availability"]' },
   {
@@ -254,7 +253,7 @@ export async function tabsAndHeap(browser, user) {
     for (const { selector } of pushedPages) {
       await clickToFrame(page, selector, 'pushedTopBar');
       await page.waitForTimeout(300);
-      await clickToFrame(page, '[data-page-layer="1"] ion-buttons[slot="start"] ion-button', 'noPushedPage');
+      await clickToFrame(page, '[data-page-layer="1"] button[aria-label="Back"]', 'noPushedPage');
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');

@@ -1,7 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { createContext, type ReactNode, useContext } from 'react';
-import { Icon } from '#platform/icon';
+import { ToolbarButton } from '#platform/clear_buttons';
 import type { LazyPage } from './lazy_page';
 import { usePrefetchedPages } from './page_prefetch';
 import { PushedPage, usePushPage } from './pushed_page';
@@ -11,6 +10,8 @@ import { PushedPage, usePushPage } from './pushed_page';
  * button sit below the screens and do not import them.
  */
 export const SettingsScreenContext = createContext<LazyPage<object> | null>(null);
+
+const settingsIconStyle = { color: '#FFFFFF' };
 
 /**
  * The top bar's settings button of every tab page: it opens the settings
@@ -31,8 +32,11 @@ export function SettingsButton(): ReactNode {
     );
   };
   return (
-    <IonButton aria-label="Settings" onClick={openSettings}>
-      <Icon slot="icon-only" icon={settingsOutline} style={{ color: '#FFFFFF' }} />
-    </IonButton>
+    <ToolbarButton
+      aria-label="Settings"
+      icon={settingsOutline}
+      iconStyle={settingsIconStyle}
+      onClick={openSettings}
+    />
   );
 }

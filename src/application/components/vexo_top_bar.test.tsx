@@ -1,7 +1,8 @@
-import { IonApp, IonButton, IonContent, setupIonicReact } from '@ionic/react';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ToolbarButton } from '#platform/clear_buttons';
 import { PageStack, type PageStackNavigator, usePageStack } from '#platform/page_stack';
 import { VexoTopBar } from './vexo_top_bar';
 
@@ -11,11 +12,21 @@ beforeAll(() => {
 
 afterEach(cleanup);
 
-function Root(props: { seen: { stack?: PageStackNavigator } }): ReactNode {
+function Root(props: { seen: { stack?: PageStackNavigator }; onEdit: () => void }): ReactNode {
   props.seen.stack = usePageStack();
   return (
     <>
-      <VexoTopBar title="Home" actions={<IonButton>Edit</IonButton>} />
+      <VexoTopBar
+        title="Home"
+        actions={
+          <>
+            <ToolbarButton onClick={props.onEdit}>EDIT</ToolbarButton>
+            <ToolbarButton disabled onClick={props.onEdit}>
+              SAVE
+            </ToolbarButton>
+          </>
+        }
+      />
       <IonContent />
     </>
   );
@@ -23,35 +34,42 @@ function Root(props: { seen: { stack?: PageStackNavigator } }): ReactNode {
 
 function renderStack() {
   const seen: { stack?: PageStackNavigator } = {};
+  const onEdit = vi.fn();
   const view = render(
     <IonApp>
       <PageStack>
-        <Root seen={seen} />
+        <Root seen={seen} onEdit={onEdit} />
       </PageStack>
     </IonApp>,
   );
   const layer = (index: number) =>
     view.container.querySelector(`[data-page-layer="${index}"]`) as HTMLElement;
-  return { stack: () => seen.stack as PageStackNavigator, layer };
+  return { stack: () => seen.stack as PageStackNavigator, layer, onEdit };
 }
 
 describe('VexoTopBar', () => {
   it('offers back only when the stack can go back, and back pops the page', async () => {
-    const { stack, layer } = renderStack();
-    expect(layer(0).querySelector('[aria-label="Back"]')).toBeNull();
-    expect(layer(0).querySelector('ion-title')?.textContent).toBe('Home');
-    // Scoped Ionic hosts rewrite their own text, so the buttons are read one by one.
-    // (Slot names are not checked: the test DOM does not reflect them as attributes.)
-    const buttons = (index: number) => [...layer(index).querySelectorAll('ion-button')];
-    expect(buttons(0).map((button) => button.textContent)).toEqual(['Edit']);
+    const { stack, layer, onEdit } = renderStack();
+    const bar = (index: number) => within(within(layer(index)).getByRole('banner'));
+    expect(bar(0).queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(bar(0).getByText('Home')).toBeDefined();
+    expect(
+      bar(0)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['EDIT', 'SAVE']);
+    // A disabled action does not fire.
+    fireEvent.click(bar(0).getByRole('button', { name: 'SAVE' }));
+    expect(onEdit).not.toHaveBeenCalled();
+    fireEvent.click(bar(0).getByRole('button', { name: 'EDIT' }));
+    expect(onEdit).toHaveBeenCalledTimes(1);
 
     let popped: Promise<unknown> = Promise.resolve();
     act(() => {
       popped = stack().push(<VexoTopBar title="Details" />);
     });
-    const back = layer(1).querySelector('[aria-label="Back"]') as HTMLElement;
-    expect(back).not.toBeNull();
-    expect(buttons(1)).toEqual([back]);
+    const back = bar(1).getByRole('button', { name: 'Back' });
+    expect(bar(1).getAllByRole('button')).toEqual([back]);
 
     act(() => fireEvent.click(back));
     await expect(popped).resolves.toBeUndefined();
@@ -64,8 +82,9 @@ describe('VexoTopBar', () => {
         <VexoTopBar title="Alone" />
       </IonApp>,
     );
-    expect(view.container.querySelector('ion-title')?.textContent).toBe('Alone');
-    expect(view.container.querySelector('[aria-label="Back"]')).toBeNull();
+    const bar = within(view.getByRole('banner'));
+    expect(bar.getByText('Alone')).toBeDefined();
+    expect(bar.queryByRole('button')).toBeNull();
   });
 
   it.each([
@@ -80,7 +99,8 @@ describe('VexoTopBar', () => {
       </IonApp>,
     );
     const strip = view.container.querySelector('.vexo-top-bar-strip') as HTMLElement;
-    expect(strip.previousElementSibling?.tagName).toBe('ION-TOOLBAR');
+    expect(strip.parentElement?.getAttribute('role')).toBe('banner');
+    expect(strip.previousElementSibling?.textContent).toBe('Page');
     expect(strip.style.height).toBe(height);
     expect(strip.style.background.toLowerCase()).toMatch(/#58468c|rgb\(88, 70, 140\)/);
     expect(strip.textContent).toBe(text);

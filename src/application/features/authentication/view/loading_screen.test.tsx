@@ -146,14 +146,9 @@ describe('LoadingScreen', () => {
     expect(added[0]).toBeInstanceOf(event);
   });
 
-  const titleOf = (container: HTMLElement) => container.querySelector('ion-title')?.textContent;
-  // Once Ionic's button has started it carries its label on the native button in its shadow root.
+  const titleOf = (container: HTMLElement) => container.querySelector('[role="banner"]')?.textContent;
   const hasBackButton = (container: HTMLElement) =>
-    [...container.querySelectorAll('ion-button')].some(
-      (button) =>
-        button.getAttribute('aria-label') === 'Back' ||
-        button.shadowRoot?.querySelector('[aria-label="Back"]') != null,
-    );
+    container.querySelector('button[aria-label="Back"]') !== null;
 
   it('"Open Diagnostics Screen" pushes the diagnostics page on the stack', async () => {
     const { container } = renderScreen();

@@ -1,10 +1,10 @@
-import { IonAlert, IonButton } from '@ionic/react';
+import { IonAlert } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import { type CSSProperties, Fragment, type ReactNode, useRef, useState } from 'react';
 import type { ProfileConnectionRequestData } from '#api_client/src/models/profile_connection_request_data';
 import { useBlocListener, useBlocSelector, useProvided } from '#platform/bloc_react';
+import { IconButton } from '#platform/clear_buttons';
 import { Completer } from '#platform/completer';
-import { Icon } from '#platform/icon';
 import { showSnack } from '#platform/snack_queue';
 import { isolatedName, USER_NAME_CLASS } from '../../../components/user_name';
 import { useWriteGuard } from '../../../components/write_guard';
@@ -134,22 +134,18 @@ function RequestedConnectionsList(props: { row: ConnectionRequestUsers; onRemove
         <span style={emailStyle}>{breakableEmail(row.email)}</span>
       </div>
       {!row.iWasOriginator && (
-        <IonButton
-          fill="clear"
+        <IconButton
           aria-label={`Accept connection request from ${row.name}`}
+          icon={checkmark}
           disabled={accepting.running}
           onClick={() => void accepting.run(accept, 'Accept')}
-        >
-          <Icon slot="icon-only" icon={checkmark} />
-        </IonButton>
+        />
       )}
-      <IonButton
-        fill="clear"
+      <IconButton
         aria-label={`Remove connection request ${row.iWasOriginator ? 'to' : 'from'} ${row.name}`}
+        icon={close}
         onClick={props.onRemove}
-      >
-        <Icon slot="icon-only" icon={close} />
-      </IonButton>
+      />
     </li>
   );
 }

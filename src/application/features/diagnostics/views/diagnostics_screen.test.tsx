@@ -69,7 +69,7 @@ describe('Diagnostics', () => {
   it('shows only its top bar when both logs are empty', async () => {
     const screen = renderScreen();
     await flush(screen.bloc);
-    expect(screen.container.querySelector('ion-title')?.textContent).toBe('Diagnostics');
+    expect(screen.container.querySelector('[role="banner"]')?.textContent).toBe('Diagnostics');
     expect(screen.container.querySelector('ion-content')?.textContent).toBe('');
   });
 
