@@ -9,7 +9,6 @@ describe('the clear buttons', () => {
   it.each([
     ['an icon button', <IconButton key="b" aria-label="Accept" icon={checkmark} />, 'bounded'],
     ['a toolbar icon', <ToolbarButton key="b" aria-label="Accept" icon={checkmark} />, 'unbounded'],
-    ['a toolbar text', <ToolbarButton key="b">Accept</ToolbarButton>, 'bounded'],
   ])(
     '%s is a plain button with its name and the hooks of tap and focus feedback',
     (_case, element, ripple) => {

@@ -34,21 +34,12 @@ export function IconButton(props: ClearButtonProps & IconProps): ReactNode {
 }
 
 /**
- * A button of the top bar's leading or trailing controls: an icon (with a
- * round ripple from its centre, as Ionic gives an icon-only toolbar button)
- * or else a short text (`children`), in the bar's text colour.
+ * An icon button of the top bar's leading or trailing controls, in the bar's
+ * text colour, with a round ripple from its centre (as Ionic gives an
+ * icon-only toolbar button).
  */
-export function ToolbarButton(
-  props: ClearButtonProps & Partial<IconProps> & { children?: string },
-): ReactNode {
-  const { icon, iconStyle, children, ...rest } = props;
-  if (icon === undefined) {
-    return (
-      <PlainButton {...rest} className="plain-clear-button plain-toolbar-button" ripple="bounded">
-        {children}
-      </PlainButton>
-    );
-  }
+export function ToolbarButton(props: ClearButtonProps & IconProps): ReactNode {
+  const { icon, iconStyle, ...rest } = props;
   return (
     <PlainButton
       {...rest}

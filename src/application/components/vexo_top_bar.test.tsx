@@ -1,5 +1,6 @@
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { createOutline, saveOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ToolbarButton } from '#platform/clear_buttons';
@@ -20,10 +21,8 @@ function Root(props: { seen: { stack?: PageStackNavigator }; onEdit: () => void 
         title="Home"
         actions={
           <>
-            <ToolbarButton onClick={props.onEdit}>EDIT</ToolbarButton>
-            <ToolbarButton disabled onClick={props.onEdit}>
-              SAVE
-            </ToolbarButton>
+            <ToolbarButton aria-label="Edit" icon={createOutline} onClick={props.onEdit} />
+            <ToolbarButton aria-label="Save" icon={saveOutline} disabled onClick={props.onEdit} />
           </>
         }
       />
@@ -56,12 +55,12 @@ describe('VexoTopBar', () => {
     expect(
       bar(0)
         .getAllByRole('button')
-        .map((button) => button.textContent),
-    ).toEqual(['EDIT', 'SAVE']);
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Edit', 'Save']);
     // A disabled action does not fire.
-    fireEvent.click(bar(0).getByRole('button', { name: 'SAVE' }));
+    fireEvent.click(bar(0).getByRole('button', { name: 'Save' }));
     expect(onEdit).not.toHaveBeenCalled();
-    fireEvent.click(bar(0).getByRole('button', { name: 'EDIT' }));
+    fireEvent.click(bar(0).getByRole('button', { name: 'Edit' }));
     expect(onEdit).toHaveBeenCalledTimes(1);
 
     let popped: Promise<unknown> = Promise.resolve();
