@@ -15,6 +15,10 @@ interface ClearButtonProps {
   'aria-label'?: string;
   disabled?: boolean;
   onClick?: MouseEventHandler<HTMLButtonElement>;
+  /** The button's own colour (its text and icon) or margins, over the clear look's. */
+  style?: CSSProperties;
+  /** Marks for tests and styles. */
+  [data: `data-${string}`]: string | undefined;
 }
 
 interface IconProps {

@@ -1,12 +1,11 @@
-import { IonButton } from '@ionic/react';
 import { mailOpenOutline, mailOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import type { ConversationOverview } from '#api_client/src/models/conversation_overview';
 import type { ProfileConnectionData } from '#api_client/src/models/profile_connection_data';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
+import { IconButton } from '#platform/clear_buttons';
 import { Completer } from '#platform/completer';
 import { debugPrint } from '#platform/debug_console';
-import { Icon } from '#platform/icon';
 import { usePageStack } from '#platform/page_stack';
 import { showSnack } from '#platform/snack_queue';
 import { lazyPage } from '../../../components/lazy_page';
@@ -155,8 +154,7 @@ export function ConversationList(props: ChatUsers): ReactNode {
         </span>
         <span style={{ ...timeStyle, fontWeight: weight }}>{props.time}</span>
       </button>
-      <IonButton
-        fill="clear"
+      <IconButton
         aria-label={
           props.isMessageRead
             ? `Open chat with ${props.name}`
@@ -165,13 +163,9 @@ export function ConversationList(props: ChatUsers): ReactNode {
         data-unread={props.isMessageRead ? undefined : 'true'}
         onClick={() => void open('envelope')}
         style={envelopeStyle}
-      >
-        <Icon
-          slot="icon-only"
-          icon={props.isMessageRead ? mailOpenOutline : mailOutline}
-          style={{ fontSize: 20 }}
-        />
-      </IonButton>
+        icon={props.isMessageRead ? mailOpenOutline : mailOutline}
+        iconStyle={envelopeIconStyle}
+      />
     </li>
   );
 }
@@ -215,4 +209,5 @@ const messageStyle: CSSProperties = {
 
 const timeStyle: CSSProperties = { fontSize: 12, color: '#212121', flex: 'none' };
 
-const envelopeStyle = { '--color': '#616161', margin: 0 } as CSSProperties;
+const envelopeStyle: CSSProperties = { color: '#616161', margin: 0 };
+const envelopeIconStyle: CSSProperties = { fontSize: 20 };
