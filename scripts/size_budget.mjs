@@ -16,12 +16,12 @@ export const budgets = {
   firstScreen: {
     label: 'First screen (index.html, before the first screen)',
     target: 100_000,
-    ceiling: 91_000,
+    ceiling: 89_000,
   },
   signedIn: {
     label: 'Signed-in path (Login tap to the first tab, entry included)',
     target: 260_000,
-    ceiling: 257_000,
+    ceiling: 242_000,
   },
 };
 
