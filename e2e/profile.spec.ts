@@ -218,6 +218,8 @@ test.describe('dates of birth west of UTC', () => {
     );
 
     await clearJournal();
+    // The calendar's dialog is built at its first opening, not with the page.
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await dateOfBirth.click();
     // The modal's content is slotted into its dialog box, so it is found from the page.
     await expect(page.getByRole('dialog', { name: 'Date of Birth' })).toBeVisible();

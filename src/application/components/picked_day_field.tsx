@@ -36,6 +36,11 @@ export function PickedDayField(props: {
   calendar: (close: () => void) => ReactElement;
 }): ReactNode {
   const [open, setOpen] = useState(false);
+  // The dialog is built at its first opening: a closed modal costs the
+  // page's first draw its element and styles. Once built it stays, so that
+  // a close keeps its animation.
+  const [built, setBuilt] = useState(false);
+  if (open && !built) setBuilt(true);
   const close = (): void => setOpen(false);
   const errorId = `${props.name}-error`;
   const clearStyle = {
@@ -70,21 +75,23 @@ export function PickedDayField(props: {
         </IonButton>
       </div>
       <FieldError id={errorId} message={props.error} />
-      <IonModal isOpen={open} onDidDismiss={close} aria-label={props.title}>
-        <IonHeader>
-          <IonToolbar style={toolbarStyle}>
-            <IonTitle>
-              <span>{props.title}</span>
-            </IonTitle>
-            {props.cancelButton === true && (
-              <IonButtons slot="end">
-                <IonButton onClick={close}>Cancel</IonButton>
-              </IonButtons>
-            )}
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>{open && <>{props.calendar(close)}</>}</IonContent>
-      </IonModal>
+      {built && (
+        <IonModal isOpen={open} onDidDismiss={close} aria-label={props.title}>
+          <IonHeader>
+            <IonToolbar style={toolbarStyle}>
+              <IonTitle>
+                <span>{props.title}</span>
+              </IonTitle>
+              {props.cancelButton === true && (
+                <IonButtons slot="end">
+                  <IonButton onClick={close}>Cancel</IonButton>
+                </IonButtons>
+              )}
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>{open && <>{props.calendar(close)}</>}</IonContent>
+        </IonModal>
+      )}
     </div>
   );
 }

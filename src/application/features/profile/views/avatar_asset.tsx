@@ -28,6 +28,9 @@ export function AvatarAsset(props: {
   onImagePicked: (file: PlatformFile) => void;
 }): ReactNode {
   const [asking, setAsking] = useState(false);
+  // The question's dialog is built when first asked, as the calendar's is.
+  const [built, setBuilt] = useState(false);
+  if (asking && !built) setBuilt(true);
 
   const pick = async (source: 'gallery' | 'camera'): Promise<void> => {
     const picker = await photoPicker();
@@ -56,33 +59,35 @@ export function AvatarAsset(props: {
       <button type="button" aria-label="Change photo" style={badgeStyle} onClick={() => setAsking(true)}>
         <IonIcon icon={create} aria-hidden="true" style={{ fontSize: 20 }} />
       </button>
-      <IonModal
-        isOpen={asking}
-        backdropDismiss={false}
-        onDidDismiss={() => setAsking(false)}
-        onWillPresent={() => void photoPicker().catch(() => {})}
-        className="avatar-source-dialog"
-        aria-label="Select Image"
-      >
-        <div style={dialogStyle}>
-          <div style={titleRowStyle}>
-            <h2 style={titleStyle}>Select Image</h2>
-            <button type="button" aria-label="Close" style={closeStyle} onClick={() => setAsking(false)}>
-              <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 24 }} />
-            </button>
+      {built && (
+        <IonModal
+          isOpen={asking}
+          backdropDismiss={false}
+          onDidDismiss={() => setAsking(false)}
+          onWillPresent={() => void photoPicker().catch(() => {})}
+          className="avatar-source-dialog"
+          aria-label="Select Image"
+        >
+          <div style={dialogStyle}>
+            <div style={titleRowStyle}>
+              <h2 style={titleStyle}>Select Image</h2>
+              <button type="button" aria-label="Close" style={closeStyle} onClick={() => setAsking(false)}>
+                <IonIcon icon={close} aria-hidden="true" style={{ fontSize: 24 }} />
+              </button>
+            </div>
+            <IonList lines="none">
+              <IonItem button detail={false} onClick={() => choose('gallery')}>
+                <IonIcon icon={images} slot="start" aria-hidden="true" />
+                <IonLabel>Photo Library</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={() => choose('camera')}>
+                <IonIcon icon={camera} slot="start" aria-hidden="true" />
+                <IonLabel>Camera</IonLabel>
+              </IonItem>
+            </IonList>
           </div>
-          <IonList lines="none">
-            <IonItem button detail={false} onClick={() => choose('gallery')}>
-              <IonIcon icon={images} slot="start" aria-hidden="true" />
-              <IonLabel>Photo Library</IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => choose('camera')}>
-              <IonIcon icon={camera} slot="start" aria-hidden="true" />
-              <IonLabel>Camera</IonLabel>
-            </IonItem>
-          </IonList>
-        </div>
-      </IonModal>
+        </IonModal>
+      )}
     </div>
   );
 }
