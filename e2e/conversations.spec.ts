@@ -16,9 +16,14 @@ import { expect, type Locator, type Page, test } from './support/test';
 
 const messagesOf = (id: number) => `GET /api/conversations/${id}/messages?pageNumber=1&pageSize=100`;
 
-/** The requests so far, without the Connections tab's own reloads. */
+/**
+ * The requests so far, without the Connections tab's own reloads and its
+ * rows' pictures (those leave one task apart, some after the list shows).
+ */
 async function requests(): Promise<string[]> {
-  return (await allRequests()).filter((request) => request !== 'GET /api/connections');
+  return (await allRequests()).filter(
+    (request) => request !== 'GET /api/connections' && !request.startsWith('GET /api/profile/thumbnail/'),
+  );
 }
 
 /** Signs the demo user in the way a restart finds a stored sign-in, and opens the Connections tab. */
