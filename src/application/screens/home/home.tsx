@@ -1,6 +1,6 @@
+import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
-import { IonContent } from '#platform/ionic_elements';
 import { SettingsButton } from '../../components/settings_button';
 import { VexoTopBar } from '../../components/vexo_top_bar';
 import { AvailabilitySection } from '../../features/availability/views/availability_section';
@@ -29,6 +29,9 @@ export function Home(): ReactNode {
   return (
     <>
       <VexoTopBar title={<VexoLogotype />} titleAt="start" actions={<SettingsButton />} />
+      {/* Ionic's own content element, unlike the other tabs' plain one: every
+          page this tab pushes uses it, and the first to draw it pays for
+          setting it up, which would otherwise fall on the user's first tap. */}
       <IonContent style={contentStyle}>
         {!checks.complete && <IncompleteProfileBanner onOpen={() => setDialogOpen(true)} />}
         <ProfileMainSection />
