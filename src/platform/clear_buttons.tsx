@@ -1,5 +1,6 @@
 import { type CSSProperties, createElement, type MouseEventHandler, type ReactNode } from 'react';
 import { Icon } from './icon';
+import './ionic_elements.css';
 import './clear_buttons.css';
 
 /**

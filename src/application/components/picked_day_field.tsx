@@ -12,6 +12,7 @@ import {
 import { closeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
 import { VexoColors } from '../constants/colors';
+import { useOpenedOnce } from './opened_once';
 import { FieldError } from './text_field';
 
 /**
@@ -36,11 +37,7 @@ export function PickedDayField(props: {
   calendar: (close: () => void) => ReactElement;
 }): ReactNode {
   const [open, setOpen] = useState(false);
-  // The dialog is built at its first opening: a closed modal costs the
-  // page's first draw its element and styles. Once built it stays, so that
-  // a close keeps its animation.
-  const [built, setBuilt] = useState(false);
-  if (open && !built) setBuilt(true);
+  const built = useOpenedOnce(open);
   const close = (): void => setOpen(false);
   const errorId = `${props.name}-error`;
   const clearStyle = {

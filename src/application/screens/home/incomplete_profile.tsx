@@ -1,6 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { informationCircleOutline, warning } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useOpenedOnce } from '../../components/opened_once';
 import { VexoColors } from '../../constants/colors';
 import type { ProfileChecks } from './profile_checks';
 import './incomplete_profile.css';
@@ -38,12 +39,7 @@ export function IncompleteProfileDialog(props: {
   onClose: () => void;
 }): ReactNode {
   const { checks } = props;
-  // Built at its first opening: a closed modal costs the Profile tab's first
-  // draw its element and styles. Once built it stays, so that a close keeps
-  // its animation.
-  const [built, setBuilt] = useState(props.isOpen);
-  if (props.isOpen && !built) setBuilt(true);
-  if (!built) return null;
+  if (!useOpenedOnce(props.isOpen)) return null;
   return (
     <IonModal
       isOpen={props.isOpen}

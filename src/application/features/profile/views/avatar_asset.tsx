@@ -5,6 +5,7 @@ import { describeError, developerLog } from '#platform/developer_log';
 import type { PlatformFile } from '#platform/document_picker';
 import { type PhotoRefusal, photoPicker, preparePhoto } from '#platform/photo_picker';
 import { showSnack } from '#platform/snack_queue';
+import { useOpenedOnce } from '../../../components/opened_once';
 import { VexoColors } from '../../../constants/colors';
 import './avatar_asset.css';
 
@@ -28,9 +29,7 @@ export function AvatarAsset(props: {
   onImagePicked: (file: PlatformFile) => void;
 }): ReactNode {
   const [asking, setAsking] = useState(false);
-  // The question's dialog is built when first asked, as the calendar's is.
-  const [built, setBuilt] = useState(false);
-  if (asking && !built) setBuilt(true);
+  const built = useOpenedOnce(asking);
 
   const pick = async (source: 'gallery' | 'camera'): Promise<void> => {
     const picker = await photoPicker();
