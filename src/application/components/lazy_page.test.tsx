@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { type ReactNode, Suspense, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { developerLog } from '#platform/developer_log';
+import { lazyPage, usePageCode } from './lazy_page';
 
 afterEach(cleanup);
 
@@ -56,5 +57,42 @@ describe('lazyPage', () => {
     await Page.load();
     expect(calls).toBe(2);
     expect(Page.loaded).toBe(true);
+  });
+});
+
+describe('usePageCode', () => {
+  it('fetches nothing until wanted, then tells once the code is there', async () => {
+    let calls = 0;
+    const Page = lazyPage('Page', async () => {
+      calls += 1;
+      return Named;
+    });
+    const { result, rerender } = renderHook(({ wanted }) => usePageCode(Page, wanted), {
+      initialProps: { wanted: false },
+    });
+    await act(async () => {});
+    expect(calls).toBe(0);
+    expect(result.current.ready).toBe(false);
+    rerender({ wanted: true });
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(calls).toBe(1);
+  });
+
+  it('logs a fetch that failed and asks again at retry', async () => {
+    const log = vi.spyOn(developerLog, 'write').mockImplementation(() => {});
+    let calls = 0;
+    const Page = lazyPage('Shell', async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return Named;
+    });
+    const { result } = renderHook(() => usePageCode(Page, true));
+    await waitFor(() => expect(log).toHaveBeenCalledOnce());
+    expect(log.mock.calls[0]?.[0]).toContain('The code of Shell could not load');
+    expect(result.current.ready).toBe(false);
+    act(() => result.current.retry());
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(calls).toBe(2);
+    log.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, type ReactNode, useState } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, useEffect, useState } from 'react';
+import { describeError, developerLog, stackOf } from '#platform/developer_log';
 
 /** A page whose code is a chunk of its own, and the way to fetch that chunk ahead of showing it. */
 export interface LazyPage<P extends object> {
@@ -56,4 +57,38 @@ export function lazyPageOf(element: unknown): LazyPage<object> | null {
   if (typeof element !== 'object' || element === null || !('type' in element)) return null;
   const type = (element as { type: unknown }).type;
   return typeof type === 'function' && 'load' in type && 'loaded' in type ? (type as LazyPage<object>) : null;
+}
+
+/**
+ * Whether `page`'s code is there, fetching it once `wanted`, for showing
+ * something else in its place until then instead of a Suspense fallback
+ * (whose content is held back for up to 300 ms once it has been shown). A
+ * fetch that fails is logged and asked for again by `retry`.
+ */
+export function usePageCode(
+  page: Pick<LazyPage<never>, 'load' | 'loaded' | 'displayName'>,
+  wanted: boolean,
+): { ready: boolean; retry: () => void } {
+  const [, arrived] = useState(page.loaded);
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` asks again after a failure.
+  useEffect(() => {
+    if (!wanted || page.loaded) return;
+    let live = true;
+    page.load().then(
+      () => {
+        if (live) arrived(true);
+      },
+      (error: unknown) => {
+        developerLog.write(
+          `The code of ${page.displayName ?? 'a page'} could not load: ${describeError(error)}`,
+          stackOf(error),
+        );
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [page, wanted, attempt]);
+  return { ready: page.loaded, retry: () => setAttempt((count) => count + 1) };
 }

@@ -4,6 +4,7 @@ import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { LoadingOverlayProvider } from '#platform/loading_overlay';
 import { PageStack } from '#platform/page_stack';
 import { useRestart } from '#platform/restart';
+import { usePageCode } from '../../components/lazy_page';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { AuthStatus, Status } from '../../features/authentication/bloc/authentication_state';
 import { LandingPage } from '../../features/authentication/view/landing_page';
@@ -69,7 +70,24 @@ function SignInSwitch(): ReactNode {
     return <NotLoggedIn prepareDiagnostics={prepareDiagnostics} />;
   if (state.authStatus === AuthStatus.unauthenticated)
     return <LandingPage onLoginTap={prefetchSignedInCode} />;
-  if (services === null) return <LoadingScreen onRetry={() => startSignedIn(slot, authenticationBloc)} />;
+  return <SignedInHome started={services !== null} onRetry={() => startSignedIn(slot, authenticationBloc)} />;
+}
+
+/**
+ * The waiting screen until the signed-in objects and the shell's code are
+ * both there, then the shell. The shell is not left to suspend: content
+ * that replaces a Suspense fallback is held back for up to 300 ms after the
+ * fallback was shown, which would keep a shell whose first loads have
+ * already answered off the screen. One waiting screen covers both waits, so
+ * its seconds keep counting across them, and a shell whose code could not be
+ * fetched leaves it in place with its "Try Loading Again" (a lazy component
+ * that fails throws, and nothing above would catch it).
+ */
+function SignedInHome(props: { started: boolean; onRetry: () => void }): ReactNode {
+  const { started } = props;
+  const shellCode = usePageCode(MyApp2, started);
+  if (!started) return <LoadingScreen onRetry={props.onRetry} />;
+  if (!shellCode.ready) return <LoadingScreen onRetry={shellCode.retry} />;
   return (
     <Suspense fallback={<LoadingScreen />}>
       <MyApp2 />
