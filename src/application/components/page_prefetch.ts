@@ -48,6 +48,11 @@ export class PagePrefetchQueue {
 
 const shared = new PagePrefetchQueue();
 
+/** Adds `pages` to the queue that fetches pages' code one per idle moment. */
+export function prefetchPages(pages: readonly PrefetchablePage[]): void {
+  shared.add(pages);
+}
+
 /**
  * Asks for the code of the pages a screen can push once the main thread is
  * idle after its first build, so that their first push does not wait for

@@ -175,10 +175,13 @@ describe('CustomBottomTab', () => {
       expect(screen.queryByText(/^Home /)).toBeNull();
       expect(idle).toHaveLength(0);
       await screen.findByText(/^Home /);
-      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
       expect(screen.queryByText(/^Connections /)).toBeNull();
-      await act(async () => idle[0]?.());
-      expect(await screen.findByText(/^Connections /)).toBeTruthy();
+      // The idle moments after the draw fetch the other pages' code and mount the neighbour.
+      await vi.waitFor(async () => {
+        for (const run of idle.splice(0)) await act(async () => run());
+        expect(screen.getByText(/^Connections /)).toBeTruthy();
+      });
     } finally {
       cleanup();
       vi.unstubAllGlobals();

@@ -14,6 +14,7 @@ import { PageErrorBoundary } from '#platform/page_error_boundary';
 import { SNACK_ANCHOR_ATTRIBUTE } from '#platform/snack_queue';
 import { whenIdle } from '#platform/when_idle';
 import { lazyPage } from '../../components/lazy_page';
+import { prefetchPages } from '../../components/page_prefetch';
 import { SelectedTabContext, ShellTab } from '../../components/selected_tab';
 import { useSnapPager } from '../../components/snap_pager';
 import { VexoTabButton } from '../../components/vexo_tab_button';
@@ -45,12 +46,8 @@ export function preloadFirstTabPage(): void {
  * behind React's lazy wrapper suspends and its content is held back for a
  * while. A chunk that fails then is fetched again when its page is shown.
  */
-export const tabPageLoads: ReadonlyArray<() => Promise<unknown>> = [
-  Home,
-  Connections,
-  Opportunities,
-  Alerts,
-].map((page) => () => page.load());
+const tabPages = [Home, Connections, Opportunities, Alerts];
+export const tabPageLoads: ReadonlyArray<() => Promise<unknown>> = tabPages.map((page) => () => page.load());
 
 // Module-level elements: a new badge or tab leaves the pages' elements the
 // same, so switching does not rebuild them.
@@ -140,10 +137,10 @@ export function CustomBottomTab(props: {
  * nothing holds up the first tab or a tap: a neighbour that mounted while the
  * page shown was still waiting for its code would be drawn in the same
  * commit, in front of it. A page that only a tap reaches mounts at that tap
- * (its code is there by then). Once mounted a page stays mounted; a page that
- * is hidden sends nothing (it polls and loads only while shown), so when it
- * mounts changes no request. `drawn` is told of each page once its content
- * is in the document.
+ * (its code is fetched once a page has drawn, so it is there by then). Once
+ * mounted a page stays mounted; a page that is hidden sends nothing (it polls
+ * and loads only while shown), so when it mounts changes no request. `drawn`
+ * is told of each page once its content is in the document.
  */
 function useMountedPages(selected: ShellTab): {
   mounted: readonly boolean[];
@@ -161,12 +158,38 @@ function useMountedPages(selected: ShellTab): {
 
   useEffect(() => {
     if (beside === undefined) return;
-    return whenIdle(() =>
+    const page = tabPages[beside];
+    if (page === undefined) return;
+    let live = true;
+    const mount = (): void =>
       startTransition(() =>
         setMounted((current) => (current.includes(beside) ? current : [...current, beside])),
-      ),
-    );
+      );
+    // A page mounts once its code is there, so that it draws in that commit.
+    let cancel = whenIdle(() => {
+      if (page.loaded) {
+        mount();
+        return;
+      }
+      page.load().then(
+        () => {
+          if (live) cancel = whenIdle(mount);
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, [beside]);
+
+  // The other pages' code comes once a page has drawn: fetched earlier, it
+  // held up the first loads' answers and the first tab on a slow phone.
+  const anyDrawn = drawnPages.length > 0;
+  useEffect(() => {
+    if (anyDrawn) prefetchPages(tabPages);
+  }, [anyDrawn]);
 
   const drawn = useCallback((index: number) => {
     setDrawnPages((current) => (current.includes(index) ? current : [...current, index]));

@@ -3,7 +3,8 @@ import type { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { NetworkStatus as Status } from '#api_client/src/utils/response_payload';
 import { useBlocSelector, useBlocState, useProvided } from '#platform/bloc_react';
 import { IonicReactScope } from '#platform/ionic_react_scope';
-import { lazyPage } from '../../components/lazy_page';
+import { lazyPage, usePageCode } from '../../components/lazy_page';
+import { prefetchPages } from '../../components/page_prefetch';
 import { SettingsScreenContext } from '../../components/settings_button';
 import { AuthenticationBloc } from '../../features/authentication/bloc/authentication_bloc';
 import { LoadingScreen } from '../../features/authentication/view/loading_screen';
@@ -18,8 +19,9 @@ import { OpportunitiesBloc } from '../../features/opportunities/bloc/opportuniti
 import { ProfileBloc } from '../../features/profile/bloc/profile_bloc';
 import type { AppStateNotifier } from '../../providers/top_level_provider';
 import { topLevelProvider } from '../../providers/top_level_provider_scope';
-import { CustomBottomTab, tabPageLoads } from './custom_bottom_tab';
+import { CustomBottomTab } from './custom_bottom_tab';
 import { type FirstLoadTargets, retryFirstLoads } from './first_loads';
+import { SignedInSlot } from './signed_in_slot';
 import { GateScreen, GateStep, gateDecision, storeLoadsToStart, tabBadges } from './start_up_gate';
 
 // Asked for by the sign-in's prefetch once this code is there.
@@ -34,31 +36,6 @@ const TermsOfServiceScreen = lazyPage('TermsOfServiceScreen', () =>
 const SettingsScreen = lazyPage('SettingsScreen', () =>
   import('../../screens/settings/settings_screen').then((module) => module.SettingsScreen),
 );
-
-// The pages that the gate may open on: the tab pages, the first one first, and the terms screen.
-// Loaded through the pages themselves, so that each draws in the render that first shows it.
-const gateChunks = [...tabPageLoads, () => TermsOfServiceScreen.load()];
-
-/**
- * Asks for each chunk in a task of its own, in order. Asking for a chunk adds
- * a preload link per file it needs to the document, which takes a few
- * milliseconds each on a slow phone: all at once they made one long task in
- * front of the first tab. A chunk that fails here is fetched again when it is
- * shown. Returns the way to stop asking.
- */
-function askEachInATaskOfItsOwn(loads: ReadonlyArray<() => Promise<unknown>>): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const ask = (index: number): void => {
-    const load = loads[index];
-    if (load === undefined) return;
-    timer = setTimeout(() => {
-      load().catch(() => {});
-      ask(index + 1);
-    }, 0);
-  };
-  ask(0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Starts the store's own first loads, each unless the build that asked saw
@@ -100,6 +77,7 @@ function StartUpGate(): ReactNode {
   const notifications = useBlocState(useProvided(NotificationsBloc));
   const profile = useBlocState(useProvided(ProfileBloc));
   const authenticationBloc = useProvided(AuthenticationBloc);
+  const slot = useProvided(SignedInSlot);
   // Only so that a new token record builds the shell again.
   useBlocSelector(authenticationBloc, (state) => state.authorizationTokenResponse, Object.is);
   const blocs = {
@@ -131,6 +109,7 @@ function StartUpGate(): ReactNode {
     ],
     acceptedMostRecentTOS: profile.profileInfo.acceptedMostRecentTOS,
   });
+  const termsCode = usePageCode(TermsOfServiceScreen, decision.screen === GateScreen.terms);
 
   // The gate never changes the store while building: its steps run after a
   // zero delay. Several builds may each schedule theirs; the store's loads
@@ -153,15 +132,19 @@ function StartUpGate(): ReactNode {
     timers.current.add(timer);
   });
   useEffect(() => {
-    // Whichever the gate opens on, its chunks arrive while the first loads run.
-    const stopAsking = askEachInATaskOfItsOwn(gateChunks);
+    // The terms screen's code arrives while the first loads run, asked for
+    // once they have left (the first tab's was asked for with the shell's).
+    let live = true;
+    void slot.firstLoadsSent.then(() => {
+      if (live) prefetchPages([TermsOfServiceScreen]);
+    });
     const pending = timers.current;
     return () => {
-      stopAsking();
+      live = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, []);
+  }, [slot]);
 
   const retry = (): void => {
     if (retrying.current) return;
@@ -190,7 +173,10 @@ function StartUpGate(): ReactNode {
     });
   };
 
+  // Shown in place of a Suspense fallback, whose content would be held back.
   if (decision.screen === GateScreen.loading) return <LoadingScreen onRetry={retry} />;
+  if (decision.screen === GateScreen.terms && !termsCode.ready)
+    return <LoadingScreen onRetry={termsCode.retry} />;
 
   if (decision.screen === GateScreen.terms) {
     return (

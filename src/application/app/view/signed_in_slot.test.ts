@@ -83,6 +83,33 @@ describe('SignedInSlot', () => {
     await slot.start(() => signedOut);
 
     expect(services.runFirstLoads).not.toHaveBeenCalled();
+    // Nothing will be sent: what waits for the sends goes ahead.
+    await slot.firstLoadsSent;
+  });
+
+  it('says the first loads were sent once their run has sent them, not before', async () => {
+    const services = fakeServices();
+    code.load.mockResolvedValue(moduleWith(services));
+    let finishSending = () => {};
+    services.runFirstLoads.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishSending = resolve;
+        }),
+    );
+    const slot = new SignedInSlot(startUp);
+    let sent = false;
+    void slot.firstLoadsSent.then(() => {
+      sent = true;
+    });
+
+    const started = slot.start(() => signedIn);
+    await vi.waitFor(() => expect(services.runFirstLoads).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toBe(false);
+    finishSending();
+    await started;
+    expect(sent).toBe(true);
   });
 
   it('fails when the code cannot be fetched and tries again at the next start', async () => {

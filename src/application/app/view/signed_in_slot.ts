@@ -27,6 +27,16 @@ export class SignedInSlot {
   private closed = false;
   private told = false;
   private readonly listeners = new Set<() => void>();
+  private markSent: () => void = () => {};
+
+  /**
+   * Settles once the first loads of the sign-in have been sent, or once it
+   * is known that none will be: what can wait (code fetched ahead) waits for
+   * it, so as not to hold up the establish answer or the sends on a slow phone.
+   */
+  readonly firstLoadsSent = new Promise<void>((resolve) => {
+    this.markSent = resolve;
+  });
 
   constructor(private readonly startUp: StartUpServices) {}
 
@@ -53,17 +63,25 @@ export class SignedInSlot {
   start(readState: () => AuthenticationState): Promise<void> {
     this.starting ??= this.create()
       .then(async (services) => {
-        if (services === null) return;
+        if (services === null) {
+          this.markSent();
+          return;
+        }
         const state = readState();
         if (state.authStatus !== AuthStatus.authenticated) {
           this.tell();
+          this.markSent();
           return;
         }
         // The watchers hear of the objects a task later, so that the first
         // requests leave before the render this news causes: that render
         // can show nothing new before they have answered.
         setTimeout(() => this.tell(), 0);
-        await services.runFirstLoads(state);
+        try {
+          await services.runFirstLoads(state);
+        } finally {
+          this.markSent();
+        }
       })
       .catch((error: unknown) => {
         this.starting = null;
