@@ -25,6 +25,7 @@ class CountBloc extends Bloc<SetCount, number> {
 
 let results: unknown[] = [];
 let routes: Record<string, PageRoute> = {};
+let renders: Record<string, number> = {};
 
 function CountLine(props: { name: string; bloc: CountBloc }) {
   return <p>{`${props.name} count ${useBlocState(props.bloc)}`}</p>;
@@ -32,12 +33,14 @@ function CountLine(props: { name: string; bloc: CountBloc }) {
 
 function Page(props: { name: string; bloc?: CountBloc }) {
   const stack = usePageStack();
-  routes[props.name] = usePageRoute();
+  const route = usePageRoute();
+  routes[props.name] = route;
+  renders[props.name] = (renders[props.name] ?? 0) + 1;
   return (
     <div>
       <h1>{props.name}</h1>
       {props.bloc && <CountLine name={props.name} bloc={props.bloc} />}
-      <p>{`${props.name} can pop ${stack.canPop}`}</p>
+      <p>{`${props.name} can go back ${route.canGoBack}`}</p>
       <button
         type="button"
         onClick={() => stack.push(<Page name={`${props.name}+`} />).then((r) => results.push(r))}
@@ -110,6 +113,7 @@ afterEach(async () => {
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   results = [];
   routes = {};
+  renders = {};
 });
 
 describe('PageStack', () => {
@@ -119,11 +123,12 @@ describe('PageStack', () => {
         <Page name="root" />
       </PageStack>,
     );
-    expect(screen.getByText('root can pop false')).toBeTruthy();
+    expect(screen.getByText('root can go back false')).toBeTruthy();
+    const rootRenders = renders.root;
 
     fireEvent.click(screen.getByText('push from root'));
     expect(screen.getByText('root+')).toBeTruthy();
-    expect(screen.getByText('root+ can pop true')).toBeTruthy();
+    expect(screen.getByText('root+ can go back true')).toBeTruthy();
     expectCovered('root', true);
     expectCovered('root+', false);
     expect(routes.root.isTop).toBe(false);
@@ -135,6 +140,8 @@ describe('PageStack', () => {
     expect(screen.queryByText('root+')).toBeNull();
     expectCovered('root', false);
     expect(routes.root.isTop).toBe(true);
+    // Neither the push nor the pop built the page beneath again.
+    expect(renders.root).toBe(rootRenders);
 
     fireEvent.click(screen.getByText('push from root'));
     fireEvent.click(screen.getByText('close root+'));
@@ -261,7 +268,7 @@ describe('PageStack', () => {
       await setCount(bloc, 1);
 
       // The root broke under the pushed page, which goes on working.
-      expect(screen.getByText('root+ can pop true')).toBeTruthy();
+      expect(screen.getByText('root+ can go back true')).toBeTruthy();
       fireEvent.click(screen.getByText('close root+'));
       await flush();
 

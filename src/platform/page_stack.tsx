@@ -36,12 +36,17 @@ export interface PageStackNavigator {
   push<R = unknown>(page: ReactNode): Promise<R | undefined>;
   /** Closes the top page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
-  /** Whether a pushed page is showing (the root itself cannot be popped). */
-  readonly canPop: boolean;
 }
 
+/**
+ * The page a component is shown in. It stays the same object while the page
+ * lives, so that a push or a pop re-renders nothing of the pages beneath;
+ * `isTop` is read when needed.
+ */
 export interface PageRoute {
-  /** Whether this page is the one shown. */
+  /** Whether this page was pushed, so that it can go back (the root cannot). */
+  readonly canGoBack: boolean;
+  /** Whether this page is the one shown, as it stands when read. */
   readonly isTop: boolean;
   /** Whether this page is still in the stack: a screen checks it after an asynchronous step. */
   isMounted(): boolean;
@@ -130,14 +135,12 @@ export function PageStack(props: { children: ReactNode }): ReactNode {
     return () => document.removeEventListener('ionBackButton', onBackButton);
   }, [controller]);
 
-  const canPop = pages.length > 0;
   const stack = useMemo<PageStackNavigator>(
     () => ({
-      canPop,
       push: <R,>(page: ReactNode) => controller.push(page) as Promise<R | undefined>,
       pop: (result?: unknown) => controller.pop(result),
     }),
-    [controller, canPop],
+    [controller],
   );
 
   return (
@@ -175,12 +178,19 @@ function Layer(props: {
     () => (entry === null ? undefined : () => controller.popEntry(entry)),
     [entry, controller],
   );
+  const shown = useRef(!covered);
+  useLayoutEffect(() => {
+    shown.current = !covered;
+  }, [covered]);
   const route = useMemo<PageRoute>(
     () => ({
-      isTop: !covered,
+      canGoBack: entry !== null,
+      get isTop() {
+        return shown.current;
+      },
       isMounted: () => controller.mounted && (entry === null || controller.contains(entry)),
     }),
-    [covered, entry, controller],
+    [entry, controller],
   );
 
   // Focus must not stay on a control that is no longer shown.
@@ -219,6 +229,11 @@ export function usePageStack(): PageStackNavigator {
 /** The nearest page stack, or null for a screen shown where there is none. */
 export function usePageStackIfAvailable(): PageStackNavigator | null {
   return useContext(StackContext);
+}
+
+/** The page this component is shown in, or null for a screen shown where there is no page stack. */
+export function usePageRouteIfAvailable(): PageRoute | null {
+  return useContext(RouteContext);
 }
 
 /** The page this component is shown in (the root counts as a page). */

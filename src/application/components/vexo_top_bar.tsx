@@ -1,7 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { ToolbarButton } from '#platform/clear_buttons';
-import { usePageStackIfAvailable } from '#platform/page_stack';
+import { usePageRouteIfAvailable, usePageStackIfAvailable } from '#platform/page_stack';
 import { VexoColors } from '../constants/colors';
 import './vexo_top_bar.css';
 
@@ -27,6 +27,7 @@ export function VexoTopBar(props: {
   bottom?: ReactNode;
 }): ReactNode {
   const stack = usePageStackIfAvailable();
+  const route = usePageRouteIfAvailable();
   const hasBottom = props.bottom !== undefined && props.bottom !== null;
   const titleClass =
     props.titleAt === 'start' ? 'vexo-toolbar-title vexo-toolbar-title-start' : 'vexo-toolbar-title';
@@ -36,7 +37,7 @@ export function VexoTopBar(props: {
       <div className="vexo-toolbar">
         <div className="vexo-toolbar-background" />
         <div className="vexo-toolbar-container">
-          {stack?.canPop === true && (
+          {stack !== null && route?.canGoBack === true && (
             <div className="vexo-toolbar-start">
               <ToolbarButton aria-label="Back" icon={arrowBack} onClick={() => stack.pop()} />
             </div>
