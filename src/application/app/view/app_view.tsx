@@ -81,7 +81,7 @@ function SignInSwitch(): ReactNode {
  * already answered off the screen. One waiting screen covers both waits, so
  * its seconds keep counting across them, and a shell whose code could not be
  * fetched leaves it in place with its "Try Loading Again" (a lazy component
- * that fails throws, and nothing above would catch it).
+ * that fails throws, and the page's error boundary would show in its place).
  */
 function SignedInHome(props: { started: boolean; onRetry: () => void }): ReactNode {
   const { started } = props;
