@@ -8,6 +8,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
 import { VexoStorage } from '#local_storage/vexo_storage';
+import { afterNextPaint } from '#platform/after_paint';
 import { Bloc } from '#platform/bloc';
 import { describeError, developerLog, stackOf } from '#platform/developer_log';
 import { installUncaughtErrorRoutes } from '#platform/error_routes';
@@ -83,14 +84,12 @@ function hasStoredSignIn(storage: VexoStorage): boolean {
 
 /**
  * Ionic's set-up (which also brings the buttons' ripple and the hardware back
- * action) once the first screen has been painted: a frame, then a task.
+ * action) once the first screen has been painted.
  */
 function startIonicAfterFirstPaint(): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      ionicReady().catch((error: unknown) =>
-        developerLog.write(`Ionic could not be set up: ${describeError(error)}`, stackOf(error)),
-      );
-    }, 0);
+  afterNextPaint(() => {
+    ionicReady().catch((error: unknown) =>
+      developerLog.write(`Ionic could not be set up: ${describeError(error)}`, stackOf(error)),
+    );
   });
 }

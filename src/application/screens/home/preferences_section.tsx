@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { afterNextPaint } from '#platform/after_paint';
 import { useBlocSelector, useProvided } from '#platform/bloc_react';
 import { DetailSubRows } from '../../components/detail_sub_rows';
 import { lazyPage } from '../../components/lazy_page';
@@ -28,10 +29,9 @@ export function PreferencesSection(): ReactNode {
     (state) => state.profileInfo.preferencesUpdateComplete,
   );
 
-  useEffect(() => {
-    const timer = setTimeout(() => void notifier.preferencesLoad(), 0);
-    return () => clearTimeout(timer);
-  }, [notifier]);
+  // After the section's first frame, so that the first tab is painted before
+  // these requests are even built.
+  useEffect(() => afterNextPaint(() => void notifier.preferencesLoad()), [notifier]);
 
   return (
     <section aria-label="Contract Preferences" style={homeSectionStyle}>
