@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { signedInCodeHintScript } from './src/application/signed_in_code_hint.ts';
 
 // The same defaults as src/platform/settings.ts: the local backend.
 const defaultApiBaseUrl = 'http://127.0.0.1:9200';
@@ -22,11 +24,12 @@ function cspOrigin(name: string, address: string): string {
 }
 
 /**
- * A Content-Security-Policy for the built app: its own scripts only, inline
- * styles (Ionic's components inject style elements), images from the app
- * itself and from blob: and data: addresses, and connections to the
- * configured REST and identity servers only. Development builds go without
- * it: the dev server's hot reload needs a socket and an inline script.
+ * A Content-Security-Policy for the built app: its own scripts only (and
+ * the inline scripts the build itself writes into a page, each by the hash of
+ * its text), inline styles (Ionic's components inject style elements), images
+ * from the app itself and from blob: and data: addresses, and connections to
+ * the configured REST and identity servers only. Development builds go
+ * without it: the dev server's hot reload needs a socket and an inline script.
  */
 function contentSecurityPolicy(): Plugin {
   let policy = '';
@@ -41,7 +44,7 @@ function contentSecurityPolicy(): Plugin {
       ]);
       policy = [
         "default-src 'self'",
-        "script-src 'self'",
+        "script-src 'self'{inline scripts}",
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' blob: data:",
         "font-src 'self' data:",
@@ -52,13 +55,18 @@ function contentSecurityPolicy(): Plugin {
       ].join('; ');
     },
     transformIndexHtml: {
-      order: 'pre',
+      // Last, so that every script the build writes into the page is there.
+      order: 'post',
       // Right after the charset, which must stay first, and before every script and style.
       handler(html) {
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
         if (!charset.test(html))
           throw new Error('index.html has no <meta charset> to place the policy after');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          ([, text]) => ` 'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+        );
+        const content = policy.replace('{inline scripts}', hashes.join(''));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
         return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },
@@ -194,13 +202,15 @@ function ionicMaterialStylesOnly(): Plugin {
  * - `shell`: the shell and its first tab.
  * What only other pages use keeps the default splitting.
  */
+const signedInPathRoots = [
+  { name: 'ionic', root: '/src/platform/ionic_setup.ts' },
+  { name: 'signed-in', root: '/src/application/app/view/signed_in_services.ts' },
+  { name: 'shell', root: '/src/application/app/view/my_app2.tsx' },
+  { name: 'shell', root: '/src/application/screens/home/home.tsx' },
+];
+
 function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
-  const roots = [
-    { name: 'ionic', root: '/src/platform/ionic_setup.ts' },
-    { name: 'signed-in', root: '/src/application/app/view/signed_in_services.ts' },
-    { name: 'shell', root: '/src/application/app/view/my_app2.tsx' },
-    { name: 'shell', root: '/src/application/screens/home/home.tsx' },
-  ];
+  const roots = signedInPathRoots;
   // `@ionic/react` imports every Ionic element, and only those the app uses
   // from it are kept: its edges to the elements say nothing about who uses
   // one. The app's own element imports (see `ionicReactWrappers`) do.
@@ -273,6 +283,60 @@ function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
 }
 
 /**
+ * With a stored sign-in a start shows the shell, yet the start-up code asks
+ * for the shell's code only once it has loaded and run itself, and Ionic's
+ * only once that has been set up. index.html gets a few lines that, when the
+ * web store holds a sign-in, fetch the signed-in path's scripts (the groups
+ * above and what they import, less what the page loads anyway) while the page
+ * is parsed, without running them (src/application/signed_in_code_hint.ts).
+ */
+function signedInCodeAtStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'vexo-signed-in-code-at-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk, path }) {
+        if (path !== '/index.html') return html;
+        if (bundle === undefined || chunk === undefined) throw new Error('index.html has no entry chunk');
+        const chunks = new Map(
+          Object.values(bundle).flatMap((each) => (each.type === 'chunk' ? [[each.fileName, each]] : [])),
+        );
+        // In the order they are needed: each group, then what it imports.
+        const reached = (starts: Iterable<string>): Set<string> => {
+          const files = new Set<string>();
+          const pending = [...starts];
+          for (let file = pending.shift(); file !== undefined; file = pending.shift()) {
+            if (files.has(file)) continue;
+            files.add(file);
+            pending.push(...(chunks.get(file)?.imports ?? []));
+          }
+          return files;
+        };
+        // The signed-in objects first: the sign-in's first requests wait for them.
+        const names = ['signed-in', 'ionic', 'shell'];
+        if (signedInPathRoots.some((each) => !names.includes(each.name)))
+          throw new Error("a group of the signed-in path is missing from the page's fetches");
+        const groups = names.map((name) => {
+          const named = [...chunks.values()].filter((each) => each.name === name && !each.isEntry);
+          if (named.length !== 1) throw new Error(`the build has no single chunk ${name}`);
+          return named[0];
+        });
+        const loaded = reached([chunk.fileName]);
+        const files = [...reached(groups.map((each) => each.fileName))]
+          .filter((file) => !loaded.has(file))
+          .map((file) => `${base}${file}`);
+        return { html, tags: [{ tag: 'script', children: signedInCodeHintScript(files), injectTo: 'head' }] };
+      },
+    },
+  };
+}
+
+/**
  * No other site may show the app in a frame (where its buttons could be
  * overlaid and tapped blind). Only a response header can say so: a policy in
  * a meta element ignores frame-ancestors. A host serving the build must send
@@ -289,7 +353,13 @@ const frameHeaders = { 'Content-Security-Policy': "frame-ancestors 'none'" };
 const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
 
 export default defineConfig({
-  plugins: [ionicReactWrappers(), ionicMaterialStylesOnly(), react(), contentSecurityPolicy()],
+  plugins: [
+    ionicReactWrappers(),
+    ionicMaterialStylesOnly(),
+    react(),
+    signedInCodeAtStart(),
+    contentSecurityPolicy(),
+  ],
   define: reactChecks ? { 'process.env.NODE_ENV': JSON.stringify('development') } : {},
   server: { host: '127.0.0.1', port: 5173, strictPort: true, headers: frameHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: frameHeaders },

@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './support/axe';
-import { openLanding, pauseClock } from './support/signed_in';
+import { openLanding, pauseClock, restartSignedIn } from './support/signed_in';
 import { expect, test } from './support/test';
 
 test('the built app opens at a phone viewport without console errors', async ({ page }) => {
@@ -32,4 +32,31 @@ test('a production build writes no debug console lines, also through the signed-
   await pauseClock(page);
   await page.clock.runFor(31_000);
   expect(debugLines).toEqual([]);
+});
+
+test("a start with a stored sign-in fetches the shell's code from the page itself, once; one without does not", async ({
+  page,
+}) => {
+  const askedByThePage = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"][fetchpriority="low"]')].map(
+        (link) => new URL(link.getAttribute('href') ?? '', location.href).pathname,
+      ),
+    );
+  await openLanding(page);
+  expect(await askedByThePage()).toEqual([]);
+
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await restartSignedIn(page, 'demo');
+  await expect(page.getByRole('region', { name: 'Experience', exact: true })).toBeVisible();
+  const asked = await askedByThePage();
+  expect(asked.some((path) => /^\/assets\/shell-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(asked.some((path) => /^\/assets\/signed-in-[\w-]+\.js$/.test(path))).toBe(true);
+  // The app's own imports of those files find them fetched.
+  for (const path of asked)
+    expect(
+      fetched.filter((each) => each === path),
+      path,
+    ).toHaveLength(1);
 });

@@ -55,7 +55,20 @@ test('the built app carries a policy that admits only the configured servers', a
       return [name, sources] as const;
     }),
   );
-  expect(directives.get('script-src')).toEqual(["'self'"]);
+  // Beside its own files, only the inline scripts the build wrote into the page, each by its hash.
+  const inline = await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('script:not([src])')].map(async (script) => {
+        const digest = await crypto.subtle.digest(
+          'SHA-256',
+          new TextEncoder().encode(script.textContent ?? ''),
+        );
+        return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+      }),
+    ),
+  );
+  expect(inline).toHaveLength(1);
+  expect(directives.get('script-src')).toEqual(["'self'", ...inline]);
   expect(directives.get('connect-src')?.sort()).toEqual(
     [new URL(e2eEnv.api).origin, new URL(e2eEnv.identity).origin].sort(),
   );
