@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { IonSearchbar } from '@ionic/react';
 import { peopleOutline, star } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useProvided } from '#platform/bloc_react';
 import { IonContent } from '#platform/ionic_elements';
 import { useKeyboardVisible } from '#platform/keyboard_visibility';
+import { SearchBar } from '#platform/search_bar';
 import { KeyboardDone } from '../../../components/keyboard_done';
 import { PushedPage, usePushPage } from '../../../components/pushed_page';
 import { ShellTab, useSelectedTab } from '../../../components/selected_tab';
@@ -42,14 +42,13 @@ export function Connections(): ReactNode {
     <>
       <VexoTopBar title="Connections" actions={<SettingsButton />} />
       <div style={searchStripStyle}>
-        <IonSearchbar
+        <SearchBar
           placeholder="Search Connections..."
           aria-label="Search Connections"
-          showClearButton="never"
           style={searchStyle}
-          onIonInput={(event) => bloc.add(new ConnectionsSearch({ text: String(event.detail.value ?? '') }))}
-          onIonFocus={() => setSearchFocused(true)}
-          onIonBlur={() => setSearchFocused(false)}
+          onInput={(text) => bloc.add(new ConnectionsSearch({ text }))}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
         />
       </div>
       <IonContent>
@@ -94,4 +93,4 @@ export function Connections(): ReactNode {
 }
 
 const searchStripStyle: CSSProperties = { background: '#FFFFFF' };
-const searchStyle = { '--box-shadow': 'none', '--icon-color': '#9E9E9E' } as CSSProperties;
+const searchStyle = { '--icon-color': '#9E9E9E' };
