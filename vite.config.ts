@@ -199,7 +199,8 @@ function ionicMaterialStylesOnly(): Plugin {
  * imports:
  * - `ionic`: Ionic's set-up, which the first screen loads after its paint;
  * - `signed-in`: the signed-in objects, which a sign-in's first requests need;
- * - `shell`: the shell and its first tab.
+ * - `shell`: the shell and its first tab, and the elements of
+ *   `ionicReactOwnElements` with what they import.
  * What only other pages use keeps the default splitting.
  */
 const signedInPathRoots = [
@@ -207,6 +208,25 @@ const signedInPathRoots = [
   { name: 'signed-in', root: '/src/application/app/view/signed_in_services.ts' },
   { name: 'shell', root: '/src/application/app/view/my_app2.tsx' },
   { name: 'shell', root: '/src/application/screens/home/home.tsx' },
+];
+
+/**
+ * The elements that `@ionic/react`'s own components wrap (its routing button,
+ * card, fab button and item, its inline alert, modal and popover), those of
+ * them the app uses. The components are made in `@ionic/react`'s one module,
+ * which the shell holds, so the shell's chunk imports these elements
+ * whichever page uses them: they go into the shell with what they import,
+ * instead of into a shared chunk and six small ones of their own. The same
+ * bytes, seven requests fewer before the shell can run.
+ */
+const ionicReactOwnElements = [
+  'ion-button',
+  'ion-card',
+  'ion-fab-button',
+  'ion-item',
+  'ion-alert',
+  'ion-modal',
+  'ion-popover',
 ];
 
 function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
@@ -268,6 +288,12 @@ function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
       if (start.length !== 1) throw new Error(`chunk root ${root} not found in the build`);
       for (const id of staticClosure(start, initial)) if (!placed.has(id)) placed.set(id, name);
     }
+    const wrapped = [...all].filter((id) =>
+      ionicReactOwnElements.some((tag) =>
+        id.replaceAll('\\', '/').endsWith(`/@ionic/core/components/${tag}.js`),
+      ),
+    );
+    for (const id of staticClosure(wrapped, initial)) if (!placed.has(id)) placed.set(id, 'shell');
     plans.set(ctx, placed);
     return placed;
   };
