@@ -98,7 +98,7 @@ describe('runFirstLoads', () => {
       'certification:UserCertificationLoad',
       'availability:AvailabilityLoad',
       'profile:ProfileLoadImage',
-      // Right after the others, not after the shell's code has loaded.
+      // In the same turn, not after the shell's code has loaded.
       'store:skillsLoad',
       'store:mylicensesLoad',
     ]);
@@ -178,23 +178,6 @@ describe('runFirstLoads', () => {
     run.profileLoad.completer?.complete(true);
     await run.done;
     expect(run.sent).toEqual(['profile:ProfileLoad']);
-  });
-
-  it('sends the loads in tasks of their own, and no more of them once the store is discarded', async () => {
-    const run = start(signedIn, { current: fresh });
-    run.profileLoad.completer?.complete(true);
-    // What the task that learns of the profile sends, its microtasks included.
-    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-    expect(run.sent.slice(1)).toEqual([
-      'connections:ConnectionsLoad',
-      'conversation:ConversationsLoad',
-      'notifications:NotificationsAllLoad',
-      'notifications:NotificationsReadLoad',
-      'notifications:NotificationsUnreadLoad',
-    ]);
-    run.notifier.dispose();
-    await run.done;
-    expect(run.sent).toHaveLength(6);
   });
 });
 

@@ -1,6 +1,5 @@
 import { NetworkStatus } from '#api_client/src/utils/response_payload';
 import { Completer } from '#platform/completer';
-import { nextTask } from '#platform/next_task';
 import {
   type AuthenticationState,
   tokenPairOf,
@@ -59,11 +58,6 @@ export interface LatestLoadStatuses {
  * first load goes out at once, the store's skills and licenses included,
  * without waiting for one another or for the shell's code. Two round trips
  * from the token to the shell, whatever the network.
- *
- * Each request costs the main thread about a millisecond to send, several on
- * a phone, so the loads leave in three tasks back to back rather than in one
- * long one that would keep the page from answering a tap; no reply can come
- * between them, so on the network they are still one round.
  */
 export async function runFirstLoads(args: {
   state: AuthenticationState;
@@ -103,8 +97,6 @@ export async function runFirstLoads(args: {
   targets.notificationsBloc.add(new NotificationsAllLoad({ ...pair, force: false }));
   targets.notificationsBloc.add(new NotificationsReadLoad({ ...pair, force: forceNotifications }));
   targets.notificationsBloc.add(new NotificationsUnreadLoad({ ...pair, force: forceNotifications }));
-  await nextTask();
-  if (!notifier.mounted) return;
   // Nobody waits for these completions; the events carry them all the same.
   targets.opportunitiesBloc.add(
     new OpportunitiesExactMatchLoad({ ...pair, force: false, completer: new Completer() }),
@@ -120,8 +112,6 @@ export async function runFirstLoads(args: {
   );
   targets.certificationBloc.add(new UserCertificationLoad(pair));
   targets.availabilityBloc.add(new AvailabilityLoad(pair));
-  await nextTask();
-  if (!notifier.mounted) return;
   // The photo the first tab's card shows: asked for now, its fetch is not a
   // round trip of its own after the shell; the card's own ask then finds it
   // running or done and leaves it be.
