@@ -58,7 +58,9 @@ export async function bootstrap(
 
   // A stored sign-in will most likely open the shell: its code, and that of
   // the objects its first requests need, is asked for before the first
-  // screen is even built, beside the check of the sign-in.
+  // screen is even built, beside the check of the sign-in. (The page itself
+  // has fetched those files while it was parsed, see signed_in_code_hint.ts;
+  // here they are run.)
   if (hasStoredSignIn(storage)) prefetchSignedInCode();
   startIonicAfterFirstPaint();
   root.render(
