@@ -230,7 +230,6 @@ const ionicReactOwnElements = [
 ];
 
 function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
-  const roots = signedInPathRoots;
   // `@ionic/react` imports every Ionic element, and only those the app uses
   // from it are kept: its edges to the elements say nothing about who uses
   // one. The app's own element imports (see `ionicReactWrappers`) do.
@@ -283,7 +282,7 @@ function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
     // The start-up code stays one chunk (what the sign-in window's return
     // page shares with it stays apart, so that page loads only that).
     for (const id of initial) if (!callback.has(id) && !scripts.has(id)) placed.set(id, 'bootstrap');
-    for (const { name, root } of roots) {
+    for (const { name, root } of signedInPathRoots) {
       const start = [...all].filter((id) => id.endsWith(root));
       if (start.length !== 1) throw new Error(`chunk root ${root} not found in the build`);
       for (const id of staticClosure(start, initial)) if (!placed.has(id)) placed.set(id, name);

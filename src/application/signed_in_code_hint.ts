@@ -3,8 +3,9 @@
 // shell, whose code it would ask for only once it has itself loaded and run:
 // three fetches one after the other. The build writes this function into
 // index.html with the names of those files (vite.config.ts), so that they are
-// fetched beside the start-up code. It imports nothing, as the page runs it
-// as it stands.
+// fetched beside the start-up code. The page runs the function's own text,
+// so it uses nothing but the browser's; the module imports nothing, as the
+// build's configuration loads it.
 
 /** Where the web build's key-value store keeps the stored sign-in: Preferences' web layout for its key. */
 export const storedSignInWebItem = 'CapacitorStorage.userLoggedIn';
