@@ -80,8 +80,11 @@ function contentSecurityPolicy(): Plugin {
  * imports of `@ionic/react`'s plain element wrappers (`IonDatetime`,
  * `IonSelect`, ...) come from one small module per wrapper, made from the
  * wrapper's own definition in `@ionic/react`; each element then ships with
- * the screens that use it. Everything else (the router outlet, tabs, icons,
- * overlays, hooks) still comes from `@ionic/react`.
+ * the screens that use it. Its routing components (a button, card, fab
+ * button or item that can navigate) and inline overlays (alert, modal,
+ * popover) are split the same way, from its own factories, which its module
+ * is made to export. Everything else (the router outlet, tabs, icons, the
+ * overlay hooks) still comes from `@ionic/react`.
  */
 function ionicReactWrappers(): Plugin {
   const prefix = '\0ionic-react-wrapper:';
@@ -116,6 +119,54 @@ function ionicReactWrappers(): Plugin {
     );
   }
   if (wrappers.size < 40) throw new Error(`only ${wrappers.size} element wrappers found in @ionic/react`);
+  // The routing components and inline overlays: made by the same factories
+  // (and so sharing their state, such as the overlays' context), one module each.
+  const factories = {
+    createRoutingComponent: 'vexoRoutingComponent_',
+    createInlineOverlayComponent: 'vexoInlineOverlay_',
+    createReactComponent: 'vexoReactComponent_',
+    createForwardRef: 'vexoForwardRef_',
+  };
+  for (const [line, name, factory, tag, element] of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\('([\w-]+)', ([\w$]+)(?:, true)?\);$/gm,
+  )) {
+    const elementLine = imports.get(element);
+    if (!exported.has(name) || !elementLine?.includes(`/${tag}.js'`)) continue;
+    wrappers.set(
+      name,
+      [
+        `import { ${factories[factory as keyof typeof factories]} as ${factory} } from '@ionic/react';`,
+        elementLine,
+        `export ${line}`,
+      ].join('\n'),
+    );
+  }
+  // The icon (which draws ionicons' own element) is a class around an element
+  // wrapper: both are made here from its definition, as the others are.
+  const iconInner =
+    /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, ([\w$]+)\);$/m.exec(
+      source,
+    );
+  const iconClass =
+    /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}\nconst IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);$/m.exec(
+      source,
+    )?.[0];
+  const iconDefine = `import { defineCustomElement as ${iconInner?.[1]} } from 'ionicons/components/ion-icon.js';`;
+  if (iconInner && iconClass && source.split('\n').includes(iconDefine))
+    wrappers.set(
+      'IonIcon',
+      [
+        "import { jsx } from 'react/jsx-runtime';",
+        "import React from 'react';",
+        `import { ${factories.createReactComponent} as createReactComponent, ${factories.createForwardRef} as createForwardRef, getConfig, NavContext } from '@ionic/react';`,
+        iconDefine,
+        iconInner[0],
+        iconClass,
+        'export { IonIcon };',
+      ].join('\n'),
+    );
+  for (const name of ['IonButton', 'IonItem', 'IonAlert', 'IonModal', 'IonIcon'])
+    if (!wrappers.has(name)) throw new Error(`${name} not found in @ionic/react`);
   const appImport = /import \{([^}]*)\} from '@ionic\/react';/g;
   return {
     name: 'vexo-ionic-react-wrappers',
@@ -129,6 +180,7 @@ function ionicReactWrappers(): Plugin {
       if (id === ionicReact)
         return [
           "import { Component as ReactComponent_, PureComponent as ReactPureComponent_ } from 'react';",
+          ...Object.entries(factories).map(([factory, exposed]) => `export { ${factory} as ${exposed} };`),
           code
             .replace(
               /^const ([\w$]+) = (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm,
@@ -159,6 +211,47 @@ function ionicReactWrappers(): Plugin {
     },
     load(id) {
       return id.startsWith(prefix) ? wrappers.get(id.slice(prefix.length)) : null;
+    },
+  };
+}
+
+/**
+ * `ionicons/icons` is one module of constants, and a module ships whole in
+ * one chunk: every icon any screen draws would travel with the first screen
+ * that draws one. In the build, each icon the app imports comes from a module
+ * of its own, so it ships with the screens that use it.
+ */
+function ioniconsOneModuleEach(): Plugin {
+  const prefix = '\0ionicon:';
+  const icons = new Map<string, string>();
+  const source = readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8');
+  for (const [line, name] of source.matchAll(/^export const (\w+) = "[^"\n]*";?$/gm)) icons.set(name, line);
+  if (icons.size < 1000) throw new Error(`only ${icons.size} icons found in ionicons/icons`);
+  const appImport = /import \{([^}]*)\} from 'ionicons\/icons';/g;
+  return {
+    name: 'vexo-ionicons-one-module-each',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'ionicons/icons'")) return null;
+      return code.replace(appImport, (_whole, list: string) =>
+        list
+          .split(',')
+          .map((each) => each.trim())
+          .filter((each) => each !== '')
+          .map((specifier) => {
+            const [imported, local = imported] = specifier.split(/\s+as\s+/);
+            if (!icons.has(imported)) throw new Error(`${id}: ${imported} is not an ionicons icon`);
+            return `import { ${imported} as ${local} } from '${prefix}${imported}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? id : null;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? icons.get(id.slice(prefix.length)) : null;
     },
   };
 }
@@ -199,8 +292,7 @@ function ionicMaterialStylesOnly(): Plugin {
  * imports:
  * - `ionic`: Ionic's set-up, which the first screen loads after its paint;
  * - `signed-in`: the signed-in objects, which a sign-in's first requests need;
- * - `shell`: the shell and its first tab, and the elements of
- *   `ionicReactOwnElements` with what they import.
+ * - `shell`: the shell and its first tab.
  * What only other pages use keeps the default splitting.
  */
 const signedInPathRoots = [
@@ -210,32 +302,14 @@ const signedInPathRoots = [
   { name: 'shell', root: '/src/application/screens/home/home.tsx' },
 ];
 
-/**
- * The elements that `@ionic/react`'s own components wrap (its routing button,
- * card, fab button and item, its inline alert, modal and popover), those of
- * them the app uses. The components are made in `@ionic/react`'s one module,
- * which the shell holds, so the shell's chunk imports these elements
- * whichever page uses them: they go into the shell with what they import,
- * instead of into a shared chunk and six small ones of their own. The same
- * bytes, seven requests fewer before the shell can run.
- */
-const ionicReactOwnElements = [
-  'ion-button',
-  'ion-card',
-  'ion-fab-button',
-  'ion-item',
-  'ion-alert',
-  'ion-modal',
-  'ion-popover',
-];
-
 function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
-  // `@ionic/react` imports every Ionic element, and only those the app uses
-  // from it are kept: its edges to the elements say nothing about who uses
-  // one. The app's own element imports (see `ionicReactWrappers`) do.
+  // `@ionic/react` imports every Ionic element (and ionicons' icon element),
+  // and only those the app uses from it are kept: its edges to the elements
+  // say nothing about who uses one. The app's own element imports (see
+  // `ionicReactWrappers`) do.
   const isIonicReact = (id: string) => /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]/.test(id);
   const isIonicElement = (id: string) =>
-    /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id);
+    /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[\w-]+\.js$/.test(id);
   const plans = new WeakMap<Rolldown.ChunkingContext, Map<string, string>>();
   const plan = (ctx: Rolldown.ChunkingContext, anyId: string): Map<string, string> => {
     const known = plans.get(ctx);
@@ -287,12 +361,6 @@ function signedInPathGroups(): Rolldown.CodeSplittingGroup[] {
       if (start.length !== 1) throw new Error(`chunk root ${root} not found in the build`);
       for (const id of staticClosure(start, initial)) if (!placed.has(id)) placed.set(id, name);
     }
-    const wrapped = [...all].filter((id) =>
-      ionicReactOwnElements.some((tag) =>
-        id.replaceAll('\\', '/').endsWith(`/@ionic/core/components/${tag}.js`),
-      ),
-    );
-    for (const id of staticClosure(wrapped, initial)) if (!placed.has(id)) placed.set(id, 'shell');
     plans.set(ctx, placed);
     return placed;
   };
@@ -380,6 +448,7 @@ const reactChecks = process.env.VEXO_REACT_CHECKS === '1';
 export default defineConfig({
   plugins: [
     ionicReactWrappers(),
+    ioniconsOneModuleEach(),
     ionicMaterialStylesOnly(),
     react(),
     signedInCodeAtStart(),
