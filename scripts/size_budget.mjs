@@ -21,7 +21,7 @@ export const budgets = {
   signedIn: {
     label: 'Signed-in path (Login tap to the first tab, entry included)',
     target: 260_000,
-    ceiling: 208_000,
+    ceiling: 194_000,
   },
 };
 

@@ -78,7 +78,7 @@ describe('usePageCode', () => {
     expect(calls).toBe(1);
   });
 
-  it('logs a fetch that failed and asks again at retry', async () => {
+  it('logs a fetch that failed, tells the caller, and asks again at retry', async () => {
     const log = vi.spyOn(developerLog, 'write').mockImplementation(() => {});
     let calls = 0;
     const Page = lazyPage('Shell', async () => {
@@ -86,13 +86,16 @@ describe('usePageCode', () => {
       if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
       return Named;
     });
-    const { result } = renderHook(() => usePageCode(Page, true));
+    const onFailure = vi.fn();
+    const { result } = renderHook(() => usePageCode(Page, true, onFailure));
     await waitFor(() => expect(log).toHaveBeenCalledOnce());
     expect(log.mock.calls[0]?.[0]).toContain('The code of Shell could not load');
+    expect(onFailure).toHaveBeenCalledOnce();
     expect(result.current.ready).toBe(false);
     act(() => result.current.retry());
     await waitFor(() => expect(result.current.ready).toBe(true));
     expect(calls).toBe(2);
+    expect(onFailure).toHaveBeenCalledOnce();
     log.mockRestore();
   });
 });

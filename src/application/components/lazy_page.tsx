@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, createElement, lazy, type ReactNode, useEffect, useRef, useState } from 'react';
 import { describeError, developerLog, stackOf } from '#platform/developer_log';
 
 /** A page whose code is a chunk of its own, and the way to fetch that chunk ahead of showing it. */
@@ -63,14 +63,18 @@ export function lazyPageOf(element: unknown): LazyPage<object> | null {
  * Whether `page`'s code is there, fetching it once `wanted`, for showing
  * something else in its place until then instead of a Suspense fallback
  * (whose content is held back for up to 300 ms once it has been shown). A
- * fetch that fails is logged and asked for again by `retry`.
+ * fetch that fails is logged, told to `onFailure` and asked for again by
+ * `retry` (or when wanted anew).
  */
 export function usePageCode(
   page: Pick<LazyPage<never>, 'load' | 'loaded' | 'displayName'>,
   wanted: boolean,
+  onFailure?: () => void,
 ): { ready: boolean; retry: () => void } {
   const [, arrived] = useState(page.loaded);
   const [attempt, setAttempt] = useState(0);
+  const failed = useRef(onFailure);
+  failed.current = onFailure;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new `attempt` asks again after a failure.
   useEffect(() => {
     if (!wanted || page.loaded) return;
@@ -84,6 +88,7 @@ export function usePageCode(
           `The code of ${page.displayName ?? 'a page'} could not load: ${describeError(error)}`,
           stackOf(error),
         );
+        if (live) failed.current?.();
       },
     );
     return () => {

@@ -1,20 +1,26 @@
-import { IonButton, IonModal } from '@ionic/react';
 import { informationCircleOutline, warning } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
-import { useOpenedOnce } from '../../components/opened_once';
-import { VexoColors } from '../../constants/colors';
-import type { ProfileChecks } from './profile_checks';
-import './incomplete_profile.css';
+import { type CSSProperties, createElement, type ReactNode } from 'react';
 import { Icon } from '#platform/icon';
+import { showSnack } from '#platform/snack_queue';
+import { lazyPage, usePageCode } from '../../components/lazy_page';
+import { usePrefetchedPages } from '../../components/page_prefetch';
+import type { ProfileChecks } from './profile_checks';
 
 const accent = '#0073B1';
-// Darker than the Material 500 shades so that the marks read on white.
-const passColor = '#2E7D32';
 const failColor = '#C62828';
-const nearBlack = 'rgba(6, 6, 6, 0.867)';
+
+/**
+ * The dialog's code, with Ionic's modal element, is not part of the tab's:
+ * most opens of the tab never show it. It is fetched at an idle moment once
+ * the banner that opens it shows.
+ */
+const dialogCode = lazyPage('IncompleteProfileDialog', () =>
+  import('./incomplete_profile_dialog').then((module) => module.IncompleteProfileDialog),
+);
 
 /** The strip at the top of the home page that opens the dialog below. */
 export function IncompleteProfileBanner(props: { onOpen: () => void }): ReactNode {
+  usePrefetchedPages(dialogCode);
   return (
     <button type="button" style={bannerStyle} onClick={props.onOpen} aria-haspopup="dialog">
       <Icon icon={warning} style={{ color: failColor, fontSize: 22 }} />
@@ -24,51 +30,22 @@ export function IncompleteProfileBanner(props: { onOpen: () => void }): ReactNod
   );
 }
 
-const lines: ReadonlyArray<readonly [keyof ProfileChecks, string]> = [
-  ['personalDetails', 'Personal Detail Information'],
-  ['resume', 'Resume'],
-  ['experience', 'Add at least 1 Experience'],
-  ['contractPreferences', 'Contract Preferences'],
-  ['availability', 'Availability'],
-];
-
-/** Which of the five checks of a complete profile hold: "✔" for each that does, "✘" for each that does not. */
+/**
+ * Which of the five checks of a complete profile hold: "✔" for each that
+ * does, "✘" for each that does not. Opened before its code is there, it
+ * shows once the code arrives; if the code cannot be fetched, the opening is
+ * given up and said so, and the next tap asks again.
+ */
 export function IncompleteProfileDialog(props: {
   isOpen: boolean;
   checks: ProfileChecks;
   onClose: () => void;
 }): ReactNode {
-  const { checks } = props;
-  if (!useOpenedOnce(props.isOpen)) return null;
-  return (
-    <IonModal
-      isOpen={props.isOpen}
-      onDidDismiss={props.onClose}
-      className="incomplete-profile-dialog"
-      // The dialog element lives in the modal's shadow root, out of reach of an id reference.
-      aria-label="Incomplete Profile?"
-    >
-      <div style={dialogStyle}>
-        <h2 style={titleStyle}>Incomplete Profile?</h2>
-        <p style={textStyle}>Finish your profile in order to be matched with available Opportunities!</p>
-        <ul style={listStyle}>
-          {lines.map(([check, label]) => (
-            <li key={check} style={lineStyle}>
-              <span style={{ color: checks[check] ? passColor : failColor }}>
-                {checks[check] ? '✔' : '✘'}
-              </span>{' '}
-              {label}
-            </li>
-          ))}
-        </ul>
-        <div style={actionsStyle}>
-          <IonButton fill="clear" onClick={props.onClose} style={okStyle}>
-            OK
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
+  const code = usePageCode(dialogCode, props.isOpen, () => {
+    void showSnack('Error loading data, please try again', { durationMs: 2000 });
+    props.onClose();
+  });
+  return code.ready ? createElement(dialogCode, props) : null;
 }
 
 const bannerStyle: CSSProperties = {
@@ -83,15 +60,3 @@ const bannerStyle: CSSProperties = {
   cursor: 'pointer',
   font: 'inherit',
 };
-
-const dialogStyle: CSSProperties = { padding: '20px 24px 8px', background: '#FFFFFF' };
-const titleStyle: CSSProperties = { margin: '0 0 16px', fontSize: 20, fontWeight: 500, textAlign: 'center' };
-const textStyle: CSSProperties = { margin: '0 0 16px', color: nearBlack, fontSize: 16 };
-const listStyle: CSSProperties = { listStyle: 'none', margin: 0, padding: 0 };
-const lineStyle: CSSProperties = { margin: '0 0 16px', color: nearBlack, fontSize: 16 };
-const actionsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end' };
-const okStyle = {
-  '--color': VexoColors.brand,
-  fontWeight: 700,
-  letterSpacing: 1,
-} as CSSProperties;
