@@ -87,7 +87,6 @@ function contentSecurityPolicy(): Plugin {
  * overlay hooks) still comes from `@ionic/react`.
  */
 function ionicReactWrappers(): Plugin {
-  const prefix = '\0ionic-react-wrapper:';
   const require = createRequire(import.meta.url);
   const ionicReact = require.resolve('@ionic/react');
   const wrappers = new Map<string, string>();
@@ -167,7 +166,7 @@ function ionicReactWrappers(): Plugin {
     );
   for (const name of ['IonButton', 'IonItem', 'IonAlert', 'IonModal', 'IonIcon'])
     if (!wrappers.has(name)) throw new Error(`${name} not found in @ionic/react`);
-  const appImport = /import \{([^}]*)\} from '@ionic\/react';/g;
+  const split = ownModules('@ionic/react', '\0ionic-react-wrapper:', wrappers);
   return {
     name: 'vexo-ionic-react-wrappers',
     apply: 'build',
@@ -188,30 +187,10 @@ function ionicReactWrappers(): Plugin {
             )
             .replace(/ extends React\.(Pure)?Component \{/g, ' extends React$1Component_ {'),
         ].join('\n');
-      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from '@ionic/react'")) return null;
-      return code.replace(appImport, (whole, list: string) => {
-        const kept: string[] = [];
-        const split: string[] = [];
-        for (const specifier of list.split(',').map((each) => each.trim())) {
-          if (specifier === '') continue;
-          const [imported, local = imported] = specifier.split(/\s+as\s+/);
-          if (wrappers.has(imported))
-            split.push(`import { ${imported} as ${local} } from '${prefix}${imported}';`);
-          else kept.push(specifier);
-        }
-        if (split.length === 0) return whole;
-        return [
-          ...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []),
-          ...split,
-        ].join(' ');
-      });
+      return split.transform(code, id);
     },
-    resolveId(id) {
-      return id.startsWith(prefix) ? id : null;
-    },
-    load(id) {
-      return id.startsWith(prefix) ? wrappers.get(id.slice(prefix.length)) : null;
-    },
+    resolveId: split.resolveId,
+    load: split.load,
   };
 }
 
@@ -222,36 +201,49 @@ function ionicReactWrappers(): Plugin {
  * of its own, so it ships with the screens that use it.
  */
 function ioniconsOneModuleEach(): Plugin {
-  const prefix = '\0ionicon:';
   const icons = new Map<string, string>();
   const source = readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8');
   for (const [line, name] of source.matchAll(/^export const (\w+) = "[^"\n]*";?$/gm)) icons.set(name, line);
   if (icons.size < 1000) throw new Error(`only ${icons.size} icons found in ionicons/icons`);
-  const appImport = /import \{([^}]*)\} from 'ionicons\/icons';/g;
   return {
     name: 'vexo-ionicons-one-module-each',
     apply: 'build',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'ionicons/icons'")) return null;
-      return code.replace(appImport, (_whole, list: string) =>
-        list
-          .split(',')
-          .map((each) => each.trim())
-          .filter((each) => each !== '')
-          .map((specifier) => {
-            const [imported, local = imported] = specifier.split(/\s+as\s+/);
-            if (!icons.has(imported)) throw new Error(`${id}: ${imported} is not an ionicons icon`);
-            return `import { ${imported} as ${local} } from '${prefix}${imported}';`;
-          })
-          .join(' '),
-      );
+    ...ownModules('ionicons/icons', '\0ionicon:', icons),
+  };
+}
+
+/**
+ * Makes the app's named imports from `from` of the names in `modules` come
+ * from a module each, whose text `modules` holds; other names are still
+ * imported from `from`.
+ */
+function ownModules(from: string, prefix: string, modules: ReadonlyMap<string, string>) {
+  const appImport = new RegExp(`import \\{([^}]*)\\} from '${from.replaceAll('/', '\\/')}';`, 'g');
+  return {
+    transform(code: string, id: string): string | null {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes(`from '${from}'`)) return null;
+      return code.replace(appImport, (whole, list: string) => {
+        const kept: string[] = [];
+        const split: string[] = [];
+        for (const specifier of list.split(',').map((each) => each.trim())) {
+          if (specifier === '') continue;
+          const [imported, local = imported] = specifier.split(/\s+as\s+/);
+          if (modules.has(imported))
+            split.push(`import { ${imported} as ${local} } from '${prefix}${imported}';`);
+          else kept.push(specifier);
+        }
+        if (split.length === 0) return whole;
+        return [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '${from}';`] : []), ...split].join(
+          ' ',
+        );
+      });
     },
-    resolveId(id) {
+    resolveId(id: string): string | null {
       return id.startsWith(prefix) ? id : null;
     },
-    load(id) {
-      return id.startsWith(prefix) ? icons.get(id.slice(prefix.length)) : null;
+    load(id: string): string | null {
+      return id.startsWith(prefix) ? (modules.get(id.slice(prefix.length)) ?? null) : null;
     },
   };
 }
