@@ -41,7 +41,7 @@ const heading = (page: Page, title: string): Locator =>
 const pageTitle = (page: Page, title: string): Locator =>
   page.getByRole('banner').getByText(title, { exact: true });
 const overlay = (page: Page): Locator => page.getByTestId('loading-overlay');
-const modal = (page: Page): Locator => page.locator('ion-modal.certification-dialog[aria-label]:visible');
+const modal = (page: Page): Locator => page.locator('ion-modal.alert-sized-dialog[aria-label]:visible');
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
 
 async function openPage(page: Page): Promise<void> {

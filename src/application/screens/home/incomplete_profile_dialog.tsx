@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useOpenedOnce } from '../../components/opened_once';
 import { VexoColors } from '../../constants/colors';
 import type { ProfileChecks } from './profile_checks';
-import './incomplete_profile_dialog.css';
+import '../../components/alert_sized_dialog.css';
 
 // Darker than the Material 500 shades so that the marks read on white.
 const passColor = '#2E7D32';
@@ -30,7 +30,7 @@ export function IncompleteProfileDialog(props: {
     <IonModal
       isOpen={props.isOpen}
       onDidDismiss={props.onClose}
-      className="incomplete-profile-dialog"
+      className="alert-sized-dialog"
       // The dialog element lives in the modal's shadow root, out of reach of an id reference.
       aria-label="Incomplete Profile?"
     >

@@ -10,7 +10,7 @@ import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { CertificationCreateNew } from '../bloc/certification_event';
 import { actionStyle, actionsStyle, dialogStyle, titleStyle } from './delete_certification_alert_dialog';
-import './certification_dialogs.css';
+import '../../../components/alert_sized_dialog.css';
 
 export type CustomCertificationResult = 'CANCEL' | 'ADD';
 
@@ -69,7 +69,7 @@ export function CustomCertification(props: {
         onClose('CANCEL');
       }}
       backdropDismiss={!busy}
-      className="certification-dialog"
+      className="alert-sized-dialog"
       aria-label="Don't see your Certification?"
     >
       <div style={dialogStyle}>

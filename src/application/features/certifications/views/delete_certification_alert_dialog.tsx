@@ -8,7 +8,7 @@ import { topLevelProvider } from '../../../providers/top_level_provider_scope';
 import { useTokenPair } from '../../authentication/view/use_token_pair';
 import { CertificationBloc } from '../bloc/certification_bloc';
 import { UserCertificationLoad } from '../bloc/certification_event';
-import './certification_dialogs.css';
+import '../../../components/alert_sized_dialog.css';
 
 export type DeleteCertificationResult = 'CANCEL' | 'DELETE';
 
@@ -57,7 +57,7 @@ export function DeleteCertificationAlertDialog(props: {
       isOpen={props.isOpen}
       onDidDismiss={() => onClose('CANCEL')}
       backdropDismiss={!busy}
-      className="certification-dialog"
+      className="alert-sized-dialog"
       // The dialog element lives in the modal's shadow root, out of reach of an id reference.
       aria-label="Deleting Certification"
     >

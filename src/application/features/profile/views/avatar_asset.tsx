@@ -7,6 +7,7 @@ import { type PhotoRefusal, photoPicker, preparePhoto } from '#platform/photo_pi
 import { showSnack } from '#platform/snack_queue';
 import { useOpenedOnce } from '../../../components/opened_once';
 import { VexoColors } from '../../../constants/colors';
+import '../../../components/alert_sized_dialog.css';
 import './avatar_asset.css';
 
 export const PHOTO_CHECK_TEXT = 'Please choose an image of at most 20 MB.';
@@ -64,7 +65,7 @@ export function AvatarAsset(props: {
           backdropDismiss={false}
           onDidDismiss={() => setAsking(false)}
           onWillPresent={() => void photoPicker().catch(() => {})}
-          className="avatar-source-dialog"
+          className="alert-sized-dialog"
           aria-label="Select Image"
         >
           <div style={dialogStyle}>
