@@ -7,7 +7,8 @@ import { usePrefetchedPages } from '../../components/page_prefetch';
 import type { ProfileChecks } from './profile_checks';
 
 const accent = '#0073B1';
-const failColor = '#C62828';
+// Darker than the Material 500 shade so that the mark reads on white (the dialog's marks too).
+export const failColor = '#C62828';
 
 /**
  * The dialog's code, with Ionic's modal element, is not part of the tab's:

@@ -2,12 +2,12 @@ import { IonButton, IonModal } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { useOpenedOnce } from '../../components/opened_once';
 import { VexoColors } from '../../constants/colors';
+import { failColor } from './incomplete_profile';
 import type { ProfileChecks } from './profile_checks';
 import '../../components/alert_sized_dialog.css';
 
-// Darker than the Material 500 shades so that the marks read on white.
+// Darker than the Material 500 shade so that the mark reads on white.
 const passColor = '#2E7D32';
-const failColor = '#C62828';
 const nearBlack = 'rgba(6, 6, 6, 0.867)';
 
 const lines: ReadonlyArray<readonly [keyof ProfileChecks, string]> = [
